@@ -1,0 +1,12 @@
+const path = require('node:path');
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+const root = __dirname;
+const escape = (p) => p.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
+const anchored = (dir) => new RegExp(`^${escape(path.join(root, dir))}[/\\\\].*`);
+
+module.exports = mergeConfig(getDefaultConfig(root), {
+  resolver: {
+    blockList: [anchored('dist'), anchored('preview-dist'), anchored('server'), anchored('data'), anchored('e2e')],
+  },
+});

@@ -1,0 +1,44 @@
+// Release bundles for Android and iOS, each compiled to Hermes bytecode, into dist/.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { platform as osPlatform } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'dist');
+const hermesDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[osPlatform()];
+const hermesc = join(root, 'node_modules/hermes-compiler/hermesc', hermesDir ?? 'linux64-bin', 'hermesc');
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`failed: ${command} ${args.join(' ')}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+rmSync(out, { recursive: true, force: true });
+for (const target of ['android', 'ios']) {
+  const dir = join(out, target);
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  const bundle = join(dir, `index.${target}.bundle`);
+  run('npx', [
+    'react-native',
+    'bundle',
+    '--platform',
+    target,
+    '--dev',
+    'false',
+    '--minify',
+    'true',
+    '--entry-file',
+    'index.js',
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    join(dir, 'assets'),
+    '--reset-cache',
+  ]);
+  run(hermesc, ['-emit-binary', '-O', '-out', `${bundle}.hbc`, bundle]);
+  console.log(`${target}: ${statSync(bundle).size} bytes JS, ${statSync(`${bundle}.hbc`).size} bytes bytecode`);
+}

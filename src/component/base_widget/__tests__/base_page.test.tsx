@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { installContainer } from '../../../container/hybrid_container';
+import { MemoryContainer } from '../../../container/memory_container';
+import { NUVBasePage, NUVBaseState, type PageStateClass, PageFrame } from '../base_page';
+import { PageRouteContext } from '../page_route_context';
+
+const events: string[] = [];
+
+class ProbePage extends NUVBasePage {
+  constructor(readonly throwOnShow = false) {
+    super();
+  }
+
+  cState(): PageStateClass<this> {
+    return ProbeState;
+  }
+}
+
+class ProbeState extends NUVBaseState<ProbePage> {
+  shows = 0;
+
+  override initState(): void {
+    super.initState();
+    events.push('fetch');
+    this.registerPageShow();
+    this.registerPageShow();
+  }
+
+  override onCreate(): void {
+    events.push('create');
+  }
+
+  override onPageShow(): void {
+    events.push('show');
+    if (this.widget.throwOnShow) throw new Error('boom');
+    this.setState(() => {
+      this.shows += 1;
+    });
+  }
+
+  override onDestroy(): void {
+    events.push('destroy');
+  }
+
+  override pageBody(): ReactNode {
+    return <Text>{`shown ${this.shows}`}</Text>;
+  }
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+async function mount(page: ProbePage) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PageRouteContext.Provider value={{ routeName: 'probe', uniqueId: 'u-1' }}>
+        <PageFrame page={page} />
+      </PageRouteContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('page frame', () => {
+  let host: MemoryContainer;
+
+  beforeEach(() => {
+    events.length = 0;
+    host = new MemoryContainer('android');
+    installContainer(host);
+  });
+
+  it('runs the creation step before the first fetch and registers once', async () => {
+    await mount(new ProbePage());
+    expect(events).toEqual(['create', 'fetch']);
+    expect(host.listenerCount('u-1')).toBe(1);
+  });
+
+  it('calls onPageShow on the first show and on every re-show', async () => {
+    await mount(new ProbePage());
+    await act(async () => host.show('u-1'));
+    await act(async () => host.show('u-1'));
+    expect(screen.getByText('shown 2')).toBeTruthy();
+  });
+
+  it('catches a throwing onPageShow and logs it', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await mount(new ProbePage(true));
+    await act(async () => host.show('u-1'));
+    expect(log.mock.calls.some(([line]) => String(line).includes('boom'))).toBe(true);
+    log.mockRestore();
+  });
+
+  it('keeps the status-bar margin and unregisters at tear-down', async () => {
+    const view = await mount(new ProbePage());
+    expect(JSON.stringify(view.toJSON())).toContain('"marginTop":24');
+    await view.unmount();
+    expect(events.at(-1)).toBe('destroy');
+    expect(host.listenerCount('u-1')).toBe(0);
+    host.show('u-1');
+    expect(events.filter((e) => e === 'show')).toHaveLength(0);
+  });
+});

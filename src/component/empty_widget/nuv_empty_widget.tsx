@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../extension/color_extension';
+import { bundledImage } from '../images';
+
+export interface NUVEmptyWidgetProps {
+  /** Distance from the widget's top edge to the picture. */
+  topPadding: number;
+  emptyText: string;
+}
+
+/** The empty-state placeholder: a picture and one line of text, centred. */
+export function NUVEmptyWidget({ topPadding, emptyText }: NUVEmptyWidgetProps): ReactElement {
+  return (
+    <View style={[styles.column, { paddingTop: topPadding }]}>
+      <Image source={bundledImage('assets/images/icon_default_empty.png')} style={styles.picture} resizeMode="stretch" />
+      <Text style={styles.text} numberOfLines={1}>
+        {emptyText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  picture: { width: 200, height: 120 },
+  text: { marginTop: 20, color: argb(0xff999999), fontFamily: 'PingFangSC', fontSize: 12 },
+});

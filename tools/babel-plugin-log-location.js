@@ -1,0 +1,2 @@
+// Placeholder until the location-stamping transform lands.
+module.exports = () => ({ visitor: {} });
