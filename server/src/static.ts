@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Maps a request URL to a file inside `root`, or undefined. Works on the raw URL (the router has
+ * already normalised its own copy) and refuses dot segments, back-slashes and NUL outright, then
+ * checks the real path too, so neither `..` nor a symlink leads outside the folder.
+ */
+export function resolveStaticFile(root: string, rawUrl: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawUrl.split('?')[0] ?? '');
+  } catch {
+    return undefined;
+  }
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  if (segments.some((s) => s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) return undefined;
+  let candidate = path.join(root, ...segments);
+  try {
+    if (fs.statSync(candidate).isDirectory()) candidate = path.join(candidate, 'index.html');
+    const real = fs.realpathSync(candidate);
+    const realRoot = fs.realpathSync(root);
+    if (!real.startsWith(realRoot + path.sep) || !fs.statSync(real).isFile()) return undefined;
+    return real;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Serves the built web preview from `root` on GET, with index.html for `/`. */
+export function registerStatic(app: FastifyInstance, root: string): void {
+  app.get('/*', async (request: FastifyRequest, reply: FastifyReply) => {
+    const file = resolveStaticFile(root, request.url);
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return reply
+      .type(type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-cache')
+      .send(fs.createReadStream(file));
+  });
+}

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type RunningServer, startServer } from '../src/index.ts';
+
+/** Not the default demo token, so the suite proves the token is a setting. */
+export const TOKEN = 'suite-token-5b1e';
+export const MONTH = { startTime: '2024-03-01 00:00:00', endTime: '2024-03-31 23:59:59' } as const;
+export const BIG_BLACKLISTED = '1880000000000000123';
+export const BIG_NOT_BLACKLISTED = '1880000000000000457';
+/** 2^53 + 1: a JS number would silently turn it into ...992. */
+export const JUST_ABOVE_2_53 = '9007199254740993';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+}
+
+const createdDirs: string[] = [];
+// Folders outlive a server (restarts reuse them), so they go when the test process ends.
+process.once('exit', () => {
+  for (const dir of createdDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+export function tempDir(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `shop-server-${prefix}-`));
+  createdDirs.push(dir);
+  return dir;
+}
+
+export async function startTestServer(dataDir = tempDir('data'), staticDir?: string): Promise<TestServer> {
+  const server = await startServer({ port: 0, dataDir, token: TOKEN, staticDir });
+  return { ...server, dataDir };
+}
+
+export interface Answer {
+  status: number;
+  contentType: string | null;
+  text: string;
+  /** Parsed with JSON.parse: fine for shapes, not for ids beyond 2^53 (read those from `text`). */
+  json: Record<string, unknown>;
+}
+
+export type Params = Record<string, string | number> | [string, string][];
+
+export interface CallOptions {
+  /** Query parameters; a list of pairs can repeat a key. */
+  params?: Params;
+  /** A JSON body (or raw text) makes it a POST. */
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  /** null sends no token header. */
+  token?: string | null;
+}
+
+/** One request as the module sends it: query in form encoding, JSON body for the changes. */
+export async function call(server: RunningServer, pathname: string, options: CallOptions = {}): Promise<Answer> {
+  const pairs = Array.isArray(options.params)
+    ? options.params
+    : Object.entries(options.params ?? {}).map(([key, value]): [string, string] => [key, String(value)]);
+  const query = new URLSearchParams(pairs).toString();
+  const headers: Record<string, string> = {};
+  const token = options.token === undefined ? TOKEN : options.token;
+  if (token !== null) headers.token = token;
+  const hasBody = options.body !== undefined || options.rawBody !== undefined;
+  if (hasBody) headers['content-type'] = options.contentType ?? 'application/json; charset=utf-8';
+  const response = await fetch(`${server.url}${pathname}${query ? `?${query}` : ''}`, {
+    method: hasBody ? 'POST' : 'GET',
+    headers,
+    body: options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Non-JSON answers (pictures, static files) keep json empty.
+  }
+  return { status: response.status, contentType: response.headers.get('content-type'), text, json };
+}
+
+/** Asserts a successful envelope and returns its data. */
+export async function data(server: RunningServer, pathname: string, options: CallOptions = {}): Promise<unknown> {
+  const answer = await call(server, pathname, options);
+  assert.equal(answer.status, 200, answer.text);
+  assert.equal(answer.json.code, 200, answer.text);
+  return answer.json.data;
+}
+
+export const PATHS = {
+  unReceiveList: '/track/api/ab/app/tab/v1/unReceive/list',
+  unReceiveDetail: '/track/api/ab/app/tab/v1/unReceive/detail',
+  noReplyList: '/track/api/ab/app/tab/v1/tech/unread/list',
+  noReplyDetail: '/track/api/ab/app/tab/v1/tech/unread/detail',
+  blacklistPage: '/call/api/b/v1/blacklist/shopshare/page',
+  userDetail: '/call/api/b/v1/blacklist/shopshare/detail',
+  blacklistAdd: '/call/api/b/v1/blacklist/shopshare/new',
+  blacklistRemove: '/call/api/b/v1/blacklist/shopshare/remove',
+  marketing: '/activity/api/b/v1/statistics/shopshare/activity/data',
+  bellGroups: '/intranet/api/b/v1/group/order/list',
+  techList: '/club/api/b/v1/shopshare/bell/tech/list',
+} as const;
+
+/** Every blacklisted user id, read exactly from the raw text of every page. */
+export async function blacklistIds(server: RunningServer): Promise<{ ids: string[]; total: number }> {
+  const ids: string[] = [];
+  let total = 0;
+  for (let page = 1; ; page += 1) {
+    const answer = await call(server, PATHS.blacklistPage, { params: { page, pageSize: 20 } });
+    assert.equal(answer.json.code, 200, answer.text);
+    const found = [...answer.text.matchAll(/"userId":(-?\d+)/g)].map((m) => m[1] as string);
+    ids.push(...found);
+    const pageData = answer.json.data as { total: number; totalPages: number };
+    total = pageData.total;
+    if (page >= pageData.totalPages) break;
+  }
+  return { ids, total };
+}
+
+export async function blackStatus(server: RunningServer, userId: string): Promise<boolean> {
+  const detail = (await data(server, PATHS.userDetail, { params: { userId } })) as { blackStatus: boolean };
+  return detail.blackStatus;
+}
