@@ -2,8 +2,8 @@ const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
 const root = __dirname;
-const escape = (p) => p.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
-const anchored = (dir) => new RegExp(`^${escape(path.join(root, dir))}[/\\\\].*`);
+const escapeRegExp = (p) => p.replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
+const anchored = (dir) => new RegExp(`^${escapeRegExp(path.join(root, dir))}[/\\\\].*`);
 
 module.exports = mergeConfig(getDefaultConfig(root), {
   resolver: {

@@ -6,8 +6,8 @@ import { Log } from './app_config';
 import { PageRouteContext } from './component/base_widget/page_route_context';
 import { MODULE_REFRESH_SETTINGS, RefreshSettingsContext } from './component/refresh/refresh_settings';
 import { container } from './container/hybrid_container';
-import { buildRoutePage, ROUTE_SPECS } from './route/route_table';
 import { RouteContractError } from './route/route_arguments';
+import { buildRoutePage, ROUTE_SPECS } from './route/route_table';
 
 /** What the host hands over when it opens a route. */
 export interface RouteSettings {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { Animated, Image, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { bundledImage, type ImagePath } from './images';
 
@@ -39,15 +39,13 @@ export function NetworkImage({
   testID,
 }: NetworkImageProps): ReactElement {
   const opacity = useRef(new Animated.Value(0)).current;
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    setFailed(false);
-    opacity.setValue(0);
-  }, [url, opacity]);
+  // The address that failed to load; a new address gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = failedUrl === url;
 
   const box: ImageStyle = { width, height, borderRadius: radius };
   const onLoad = () => {
+    opacity.setValue(0);
     if (fadeIn) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
     else opacity.setValue(1);
   };
@@ -60,11 +58,12 @@ export function NetworkImage({
       <Image source={bundledImage(placeholder)} style={[StyleSheet.absoluteFill, box]} resizeMode="cover" />
       {url !== '' && !failed ? (
         <Animated.Image
+          key={url}
           source={{ uri: url }}
           style={[StyleSheet.absoluteFill, box, { opacity }]}
           resizeMode="cover"
           onLoad={onLoad}
-          onError={() => setFailed(true)}
+          onError={() => setFailedUrl(url)}
         />
       ) : null}
     </View>

@@ -7,6 +7,7 @@ import { TurboModuleRegistry } from 'react-native';
  * Events: "pageShow" with {uniqueId} whenever a container becomes the visible one.
  */
 export interface Spec extends TurboModule {
+  // biome-ignore lint/complexity/noBannedTypes: codegen reads `Object` as a map of any shape
   push(pageName: string, args: Object | null, withContainer: boolean): void;
   addListener(eventName: string): void;
   removeListeners(count: number): void;

@@ -1,5 +1,5 @@
-import { isJsonObject, parseJsonExact } from '../http_util/json_codec';
 import type { HostPlatform } from '../container/hybrid_container';
+import { isJsonObject, parseJsonExact } from '../http_util/json_codec';
 
 /** The host broke the argument contract of a route; no page is built. */
 export class RouteContractError extends Error {

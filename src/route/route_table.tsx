@@ -219,4 +219,3 @@ export function buildRoutePage(spec: RouteSpec, platform: HostPlatform, rawArgs:
   if (spec.setsBackdoor) setBackdoorClosed(data.text('isBackdoorOpen') !== '1');
   return element;
 }
-

@@ -5,7 +5,7 @@ import { Log } from '../../app_config';
 import { container } from '../../container/hybrid_container';
 import { argb } from '../../extension/color_extension';
 import { isReportedHttpFailure } from '../../http_util/http_failure';
-import { type PageRouteInfo, PageRouteContext } from './page_route_context';
+import { PageRouteContext, type PageRouteInfo } from './page_route_context';
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 

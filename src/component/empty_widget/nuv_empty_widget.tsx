@@ -13,7 +13,11 @@ export interface NUVEmptyWidgetProps {
 export function NUVEmptyWidget({ topPadding, emptyText }: NUVEmptyWidgetProps): ReactElement {
   return (
     <View style={[styles.column, { paddingTop: topPadding }]}>
-      <Image source={bundledImage('assets/images/icon_default_empty.png')} style={styles.picture} resizeMode="stretch" />
+      <Image
+        source={bundledImage('assets/images/icon_default_empty.png')}
+        style={styles.picture}
+        resizeMode="stretch"
+      />
       <Text style={styles.text} numberOfLines={1}>
         {emptyText}
       </Text>

@@ -40,7 +40,11 @@ function args(platform: HostPlatform, data?: Values | string, header: Values | u
   return out;
 }
 
-function build(name: string, platform: HostPlatform, rawArgs: unknown): ReactElement<{ page?: unknown; data?: string }> {
+function build(
+  name: string,
+  platform: HostPlatform,
+  rawArgs: unknown,
+): ReactElement<{ page?: unknown; data?: string }> {
   const spec = ROUTE_SPECS.get(name);
   if (spec === undefined) throw new Error(`no route ${name}`);
   return buildRoutePage(spec, platform, rawArgs) as ReactElement<{ page?: unknown; data?: string }>;
@@ -121,15 +125,13 @@ const PERIOD = { startTime: '2024-03-01 00:00:00', endTime: '2024-03-31 23:59:59
 // route, data, page class, values the page receives, whether it stores the context
 const PAGE_CASES: [string, Values | undefined, unknown, Values, boolean][] = [
   ['selectTech', undefined, SelectTechBaseView, {}, false],
-  ...DESC_NAMES.map(
-    (n): [string, Values, unknown, Values, boolean] => [
-      `${n}Desc`,
-      { entranceId: 'e-9', triggerCode: 'T::X' },
-      NUVMarketingDescPage,
-      { entranceId: 'e-9', triggerCode: 'T::X' },
-      false,
-    ],
-  ),
+  ...DESC_NAMES.map((n): [string, Values, unknown, Values, boolean] => [
+    `${n}Desc`,
+    { entranceId: 'e-9', triggerCode: 'T::X' },
+    NUVMarketingDescPage,
+    { entranceId: 'e-9', triggerCode: 'T::X' },
+    false,
+  ]),
   [
     'marketingDataBoard',
     { activityId: 'act-1', triggerCode: 'FreeCoupon::FreeCoupon' },
@@ -137,7 +139,13 @@ const PAGE_CASES: [string, Values | undefined, unknown, Values, boolean][] = [
     { activityId: 'act-1', triggerCode: 'FreeCoupon::FreeCoupon' },
     true,
   ],
-  ['techNoReplyListPage', PERIOD, NUVCallNoReplyListPage, { startTime: PERIOD.startTime, endTime: PERIOD.endTime }, true],
+  [
+    'techNoReplyListPage',
+    PERIOD,
+    NUVCallNoReplyListPage,
+    { startTime: PERIOD.startTime, endTime: PERIOD.endTime },
+    true,
+  ],
   [
     'callApplyListPage',
     PERIOD,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installContainer } from '../../../container/hybrid_container';
 import { MemoryContainer } from '../../../container/memory_container';
-import { NUVBasePage, NUVBaseState, type PageStateClass, PageFrame } from '../base_page';
+import { NUVBasePage, NUVBaseState, PageFrame, type PageStateClass } from '../base_page';
 import { PageRouteContext } from '../page_route_context';
 
 const events: string[] = [];
