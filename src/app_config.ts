@@ -1,12 +1,240 @@
-/** Where a `Log` call stands in the source. Absent fields print as "null". */
+/**
+ * Where a `Log` call stands in the source. Absent fields print as "null".
+ *
+ * The build stamps every `Log(x)` call with a literal of this shape (tools/babel-plugin-log-location),
+ * so release bundles, whose stack traces name only the bundle, still name the source file.
+ */
 export class StaticInfo {
+  /** The calling function; for a method the class name, a dot and the method name. */
   memberName?: string;
+  /** The caller's source file without its directories, extension kept ("call_blacklist.tsx"). */
   fileName?: string;
+  /** The caller's line in that file, as text. */
   lineNumber?: string;
+
+  constructor(init?: { memberName?: string; fileName?: string; lineNumber?: string }) {
+    if (init !== undefined) {
+      this.memberName = init.memberName;
+      this.fileName = init.fileName;
+      this.lineNumber = init.lineNumber;
+    }
+  }
+
+  /**
+   * The location of the code that called `Log`, read from the current stack trace. Only calls
+   * the build did not stamp come here; it costs a stack trace per call.
+   */
+  static current(): StaticInfo {
+    return StaticInfo.fromStackTrace(new Error().stack ?? '');
+  }
+
+  /**
+   * Reads the caller of `Log` from a stack trace text: the frame after the first one naming
+   * `Log`, or, when none does, after the frames in app_config itself (source-mapped traces,
+   * as in Jest, may name a frame after the function it calls). Knows V8/Hermes frames
+   * ("at Class.method (file:line:col)") and JSC/Gecko frames ("method@file:line:col").
+   * Parts it cannot find stay absent.
+   */
+  static fromStackTrace(stack: string): StaticInfo {
+    const info = new StaticInfo();
+    const lines = stack.split('\n');
+    let index = lines.findIndex(namesLog);
+    if (index < 0) index = lastOwnFrame(lines);
+    if (index < 0 || index + 1 >= lines.length) return info;
+    const frame = splitFrame(lines[index + 1] as string);
+    if (frame.member !== undefined) {
+      const words = frame.member.trim().split(/\s+/);
+      const last = words[words.length - 1];
+      if (last) info.memberName = last;
+    }
+    if (frame.location !== undefined) {
+      const found = SOURCE_FILE.exec(frame.location);
+      if (found) {
+        info.fileName = found[1];
+        info.lineNumber = found[2];
+      }
+    }
+    return info;
+  }
 }
 
-/** Writes one debug line to the console, stamped with the time and the caller's location. */
+// A file with a source extension, an optional query (dev servers add "?t=…"), then ":line".
+const SOURCE_FILE = /([^/\\:?()\s@]+\.(?:[cm]?[jt]sx?))(?:\?[^:)\s]*)?:(\d+)/;
+
+interface Frame {
+  member?: string;
+  location?: string;
+}
+
+function splitFrame(line: string): Frame {
+  const text = line.trim();
+  if (text.startsWith('at ')) {
+    const open = text.indexOf('(');
+    if (open < 0) return { location: text.slice(3) };
+    const close = text.indexOf(')', open);
+    return {
+      member: text.slice(3, open),
+      location: text.slice(open + 1, close < 0 ? text.length : close),
+    };
+  }
+  const at = text.indexOf('@');
+  if (at < 0) return {};
+  return at === 0 ? { location: text.slice(1) } : { member: text.slice(0, at), location: text.slice(at + 1) };
+}
+
+function lastOwnFrame(lines: string[]): number {
+  let last = -1;
+  for (let i = 0; i < lines.length; i++) {
+    const location = splitFrame(lines[i] as string).location;
+    const own = location !== undefined && /(?:^|[/\\])app_config\.[cm]?[jt]sx?\b/.test(location);
+    if (own) last = i;
+    else if (last >= 0) break;
+  }
+  return last;
+}
+
+function namesLog(line: string): boolean {
+  const member = splitFrame(line).member?.trim();
+  if (member === undefined) return false;
+  const words = member.split(/\s+/);
+  const name = words[words.length - 1] as string;
+  return name === 'Log' || name.endsWith('.Log');
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`;
+}
+
+function pad3(n: number): string {
+  return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;
+}
+
+// The date and time down to the second change once a second; Log reuses them.
+let cachedSecond = Number.NaN;
+let cachedPrefix = '';
+
+/**
+ * Local date and time as "yyyy-MM-dd HH:mm:ss.SSS", followed by three digits of microseconds
+ * only when `micros` is not zero.
+ */
+export function formatLocalDateTime(time: Date | number, micros = 0): string {
+  const ms = typeof time === 'number' ? time : time.getTime();
+  if (!Number.isFinite(ms)) return 'Invalid Date';
+  const second = Math.floor(ms / 1000);
+  if (second !== cachedSecond) {
+    const d = new Date(second * 1000);
+    const year = d.getFullYear();
+    const yyyy = year >= 0 && year < 10000 ? `000${year}`.slice(-4) : `${year}`;
+    cachedPrefix = `${yyyy}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(
+      d.getMinutes(),
+    )}:${pad2(d.getSeconds())}.`;
+    cachedSecond = second;
+  }
+  const text = cachedPrefix + pad3(ms - second * 1000);
+  return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
+}
+
+const MAX_DEPTH = 64;
+
+/**
+ * The text form of any value, for log lines: texts as they are, `null`/`undefined` as "null",
+ * bigint as its digits, lists as "[a, b]", maps and plain objects as "{key: value, …}", objects
+ * with their own `toString` through it. A cycle prints as "{...}" or "[...]". Never throws.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return describe(value, []);
+  } catch {
+    return `<unprintable ${typeof value}>`;
+  }
+}
+
+function describe(value: unknown, path: object[]): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+      return 'null';
+    case 'symbol':
+      return value.toString();
+    case 'function':
+      return `[Function${value.name ? ` ${value.name}` : ''}]`;
+  }
+  if (value === null) return 'null';
+  const object = value as object;
+  const isList = Array.isArray(object);
+  if (path.includes(object)) return isList ? '[...]' : '{...}';
+  if (path.length >= MAX_DEPTH) return isList ? '[…]' : '{…}';
+  path.push(object);
+  try {
+    if (isList) return `[${(object as unknown[]).map((item) => describeSafely(item, path)).join(', ')}]`;
+    if (object instanceof Map) {
+      const parts: string[] = [];
+      for (const [key, item] of object) parts.push(`${describeSafely(key, path)}: ${describeSafely(item, path)}`);
+      return `{${parts.join(', ')}}`;
+    }
+    if (object instanceof Set) {
+      const parts: string[] = [];
+      for (const item of object) parts.push(describeSafely(item, path));
+      return `{${parts.join(', ')}}`;
+    }
+    if (object instanceof Date) return formatLocalDateTime(object);
+    if (object instanceof Error) return `${object.name}: ${object.message}`;
+    const own = (object as { toString?: unknown }).toString;
+    if (typeof own === 'function' && own !== Object.prototype.toString) return String(own.call(object));
+    const parts: string[] = [];
+    for (const key of Object.keys(object)) {
+      parts.push(`${key}: ${readSafely(object, key, path)}`);
+    }
+    return `{${parts.join(', ')}}`;
+  } finally {
+    path.pop();
+  }
+}
+
+function describeSafely(value: unknown, path: object[]): string {
+  try {
+    return describe(value, path);
+  } catch {
+    return '<unprintable>';
+  }
+}
+
+function readSafely(object: object, key: string, path: object[]): string {
+  let item: unknown;
+  try {
+    item = (object as Record<string, unknown>)[key];
+  } catch {
+    return '<unreadable>';
+  }
+  return describeSafely(item, path);
+}
+
+/**
+ * Writes one debug line to the console:
+ * "[🟢DEBUG:" line "]:" local date-time ":[" file "]:[" member "]:" text of `object`.
+ *
+ * `at` is normally stamped by the build; without it the caller is read from a stack trace.
+ * Never throws, whatever `object` is.
+ */
 export function Log(object: unknown, at?: StaticInfo): void {
-  const info = at ?? new StaticInfo();
-  console.log(`[🟢DEBUG:${info.lineNumber ?? 'null'}]:${new Date().toISOString()}:[${info.fileName ?? 'null'}]:[${info.memberName ?? 'null'}]:${String(object)}`);
+  let line: string;
+  try {
+    const info = at ?? StaticInfo.current();
+    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${formatLocalDateTime(Date.now())}:[${info.fileName ?? 'null'}]:[${
+      info.memberName ?? 'null'
+    }]:${textOf(object)}`;
+  } catch {
+    line = `[🟢DEBUG:null]:${formatLocalDateTime(Date.now())}:[null]:[null]:${textOf(object)}`;
+  }
+  try {
+    console.log(line);
+  } catch {
+    // A console that fails must not take the caller down with it.
+  }
 }

@@ -1,4 +1,4 @@
-import { DecodeError, type JsonObject, type JsonValue, UnsafeIntegerError, isJsonObject } from './json_codec';
+import { DecodeError, type JsonObject, type JsonValue, UnsafeIntegerError } from './json_codec';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -36,7 +36,7 @@ export function readInt64(value: unknown, key: string): bigint {
   if (typeof value === 'number') {
     if (!Number.isInteger(value)) throw wrongType(key, 'an integer', value);
     // Beyond 2^53 JSON.parse may have rounded: ask for the exact text.
-    if (!Number.isSafeInteger(value)) throw new UnsafeIntegerError(`"${key}" needs an exact read`);
+    if (!Number.isSafeInteger(value)) throw new UnsafeIntegerError(key);
     return BigInt(value);
   }
   if (typeof value === 'bigint') {
@@ -44,6 +44,15 @@ export function readInt64(value: unknown, key: string): bigint {
     return value;
   }
   throw wrongType(key, 'an integer', value);
+}
+
+/**
+ * Reads a JSON integer as a number (status codes, counts). One beyond 2^53 goes through the
+ * exact path, which checks that it is a 64-bit integer; the number then holds its nearest value.
+ */
+export function readInteger(value: unknown, key: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  return Number(readInt64(value, key));
 }
 
 /** 64-bit signed integer, exact; missing or null gives 0. */
@@ -124,6 +133,44 @@ export interface Model<T> {
 }
 
 /**
+ * A reader with the model's keys written out: `{"a": f0.read(json["a"], "a"), …}`. Named
+ * property access and one call site per field keep it several times faster than a loop over
+ * the keys, which makes every access megamorphic. Where code cannot be compiled at run time
+ * (a strict content security policy, an engine without a compiler) the loop serves instead.
+ */
+/** Keys like "toString" would read Object.prototype's member where the JSON has none. */
+function inherited(key: string): boolean {
+  return key in Object.prototype;
+}
+
+function ownValue(json: JsonObject, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+function compileReader(
+  keys: readonly string[],
+  fields: readonly Field<unknown>[],
+): ((json: JsonObject) => Record<string, unknown>) | undefined {
+  // "__proto__" in a literal would set the prototype instead of a field.
+  if (keys.includes('__proto__')) return undefined;
+  const entries = keys.map((key, i) => {
+    const quoted = JSON.stringify(key);
+    const value = inherited(key) ? `own(json, ${quoted})` : `json[${quoted}]`;
+    return `${quoted}: f[${i}].read(${value}, ${quoted})`;
+  });
+  try {
+    const make = new Function(
+      'f',
+      'own',
+      `"use strict"; return function read(json) { return { ${entries.join(', ')} }; };`,
+    );
+    return make(fields, ownValue) as (json: JsonObject) => Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Declares a model from its fields. The field names are the JSON keys.
  *
  * ```ts
@@ -137,17 +184,23 @@ export function defineModel<S extends Schema>(name: string, schema: S): Model<Re
   const keys = Object.keys(schema);
   const fields = keys.map((key) => schema[key] as Field<unknown>);
   const count = keys.length;
+  const readFields =
+    compileReader(keys, fields) ??
+    ((json: JsonObject) => {
+      const record: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) {
+        const key = keys[i] as string;
+        const value = (fields[i] as Field<unknown>).read(inherited(key) ? ownValue(json, key) : json[key], key);
+        Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+      }
+      return record;
+    });
   return {
     name,
     keys,
     fromJson(json) {
-      if (!isJsonObject(json)) throw wrongType(name, 'an object', json);
-      const record: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) {
-        const key = keys[i] as string;
-        record[key] = (fields[i] as Field<unknown>).read(json[key], key);
-      }
-      return record as Record_<S>;
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw wrongType(name, 'an object', json);
+      return readFields(json as JsonObject) as Record_<S>;
     },
     toJson(record) {
       const out: JsonObject = {};

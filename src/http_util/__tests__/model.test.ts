@@ -1,0 +1,101 @@
+import { DecodeError, parseJson, UnsafeIntegerError } from '../json_codec';
+import { boolean, defineModel, double, int64, listOf, type Model, optionalListOf, text } from '../model';
+
+const Tag = defineModel('Tag', { label: text });
+const fields = {
+  id: int64,
+  name: text,
+  'odd "key"': text,
+  toString: text,
+  amount: double,
+  blocked: boolean,
+  tags: optionalListOf(Tag),
+};
+// A "__proto__" field cannot be written into a literal, so that model reads through the plain
+// loop: both readers must behave the same.
+type AnyModel = Model<Record<string, unknown>>;
+const models: ReadonlyArray<readonly [string, AnyModel]> = [
+  ['the compiled reader', defineModel('Compiled', fields) as unknown as AnyModel],
+  ['the loop reader', defineModel('Loop', { ...fields, ['__proto__']: text }) as unknown as AnyModel],
+];
+
+describe.each(models)('%s', (_name, Model) => {
+  test('reads fields in declaration order; missing or null gives the default', () => {
+    const record = Model.fromJson({
+      blocked: true,
+      id: 7,
+      'odd "key"': 'q',
+      name: null,
+      tags: [{ label: 'a' }],
+      extra: 1,
+    });
+    expect(Object.keys(record).slice(0, 7)).toEqual([
+      'id',
+      'name',
+      'odd "key"',
+      'toString',
+      'amount',
+      'blocked',
+      'tags',
+    ]);
+    expect(record).toMatchObject({
+      id: 7n,
+      name: '',
+      'odd "key"': 'q',
+      toString: '',
+      amount: 0,
+      blocked: true,
+      tags: [{ label: 'a' }],
+    });
+    expect(Object.hasOwn(record, 'extra')).toBe(false);
+    expect(Model.fromJson({})).toMatchObject({
+      id: 0n,
+      name: '',
+      toString: '',
+      amount: 0,
+      blocked: false,
+      tags: undefined,
+    });
+  });
+
+  test.each([
+    ['a text as number', { name: 1 }, '"name"'],
+    ['an id as text', { id: '7' }, '"id"'],
+    ['an id with a fraction', { id: 1.5 }, '"id"'],
+    ['a boolean as 0', { blocked: 0 }, '"blocked"'],
+    ['a double as text', { amount: '1' }, '"amount"'],
+    ['a list as object', { tags: {} }, '"tags"'],
+    ['a list element of the wrong shape', { tags: ['a'] }, 'Tag'],
+  ])('fails on %s', (_case, json, culprit) => {
+    expect(() => Model.fromJson(json)).toThrow(DecodeError);
+    expect(() => Model.fromJson(json)).toThrow(culprit);
+  });
+
+  test('fails on a body that is not an object', () => {
+    for (const json of [null, [], 'x', 1]) expect(() => Model.fromJson(json)).toThrow(DecodeError);
+  });
+
+  test('asks for an exact read beyond 2^53 and takes the exact value', () => {
+    expect(() => Model.fromJson(parseJson('{"id":9007199254740993}'))).toThrow(UnsafeIntegerError);
+    expect(Model.fromJson({ id: 9223372036854775807n }).id).toBe(9223372036854775807n);
+    expect(() => Model.fromJson({ id: 2n ** 63n })).toThrow('beyond 64 bits');
+  });
+
+  test('writes every key in field order', () => {
+    const json = Model.toJson(Model.create({ id: 9223372036854775807n, tags: [{ label: 'x' }] }));
+    expect(Object.keys(json).slice(0, 7)).toEqual(['id', 'name', 'odd "key"', 'toString', 'amount', 'blocked', 'tags']);
+    expect(json).toMatchObject({
+      id: 9223372036854775807n,
+      name: '',
+      amount: 0,
+      blocked: false,
+      tags: [{ label: 'x' }],
+    });
+  });
+});
+
+test('a required list fails when missing', () => {
+  const Page = defineModel('Page', { records: listOf(Tag) });
+  expect(() => Page.fromJson({})).toThrow('"records" is required');
+  expect(Page.fromJson({ records: [] })).toEqual({ records: [] });
+});

@@ -1,0 +1,283 @@
+import axios, {
+  AxiosError,
+  type AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+  isCancel,
+} from 'axios';
+import { Log, textOf } from '../app_config';
+import { nuvRequestHeader } from '../network/nuv_api_macros';
+import type { RequestApi } from '../network/nuv_request';
+import type { CancelToken } from './cancel_token';
+import { HttpFailure } from './http_failure';
+import { errorLogLine, HttpInterceptors, type QueryParams } from './http_interceptors';
+import { httpMethodVerb } from './http_method';
+import { DecodeError, isJsonObject, type JsonObject, parseJson, stringifyJson } from './json_codec';
+
+/** The optional named arguments of `HttpUtil.request`. */
+export interface RequestOptions {
+  /** The request body, sent as JSON (POST, PUT, PATCH, DELETE). */
+  data?: unknown;
+  /** Accepted and not read. */
+  options?: unknown;
+  /** Query parameters, in insertion order; null and undefined values are left out. */
+  params?: QueryParams;
+}
+
+/** The message every request fails with until the context holds a base URL. */
+export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
+
+const WITH_BODY = new Set(['post', 'put', 'patch', 'delete']);
+
+/** True for "application/json", "text/json" and any subtype ending in "+json"; parameters ignored. */
+export function isJsonContentType(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const semicolon = value.indexOf(';');
+  const mime = (semicolon < 0 ? value : value.slice(0, semicolon)).trim().toLowerCase();
+  if (mime === 'application/json' || mime === 'text/json') return true;
+  const slash = mime.indexOf('/');
+  return slash > 0 && mime.endsWith('+json');
+}
+
+function wellFormed(text: string): string {
+  // encodeURIComponent rejects lone surrogates; the form encoding writes U+FFFD for them.
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+    }
+    out += c >= 0xd800 && c <= 0xdfff ? '\ufffd' : text[i];
+  }
+  return out;
+}
+
+/** application/x-www-form-urlencoded: a space as "+", everything but A-Z a-z 0-9 * - . _ percent-encoded. */
+export function formEncode(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    encoded = encodeURIComponent(wellFormed(text));
+  }
+  return encoded.replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).replace(/%20/g, '+');
+}
+
+/** "key=value&…" in insertion order. */
+export function encodeQuery(params: QueryParams): string {
+  const pairs: string[] = [];
+  for (const key of Object.keys(params)) {
+    const value = params[key];
+    if (value === undefined || value === null) continue;
+    pairs.push(`${formEncode(key)}=${formEncode(textOf(value))}`);
+  }
+  return pairs.join('&');
+}
+
+/** Base URL + path, with a doubled slash after the scheme written once, then the query. */
+export function buildUrl(baseUrl: string, path: string, params?: QueryParams): string {
+  const joined = baseUrl + path;
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.exec(joined);
+  const head = scheme ? scheme[0] : '';
+  const rest = joined.slice(head.length);
+  const question = rest.indexOf('?');
+  const pathPart = question < 0 ? rest : rest.slice(0, question);
+  const url = head + pathPart.replace(/\/{2,}/g, '/') + (question < 0 ? '' : rest.slice(question));
+  const query = params === undefined ? '' : encodeQuery(params);
+  if (query === '') return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function decodeBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosResponseHeaders,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  const contentType = headers.get('content-type');
+  if (!isJsonContentType(contentType)) return data;
+  try {
+    return parseJson(data);
+  } catch (error) {
+    const ok = status !== undefined && status >= 200 && status <= 299;
+    // A broken error body must not hide the status failure.
+    if (!ok) return data;
+    const response: AxiosResponse = {
+      data,
+      status,
+      statusText: '',
+      headers,
+      config: this,
+    };
+    const message = error instanceof Error ? error.message : String(error);
+    throw new AxiosError(`Invalid JSON body: ${message}`, AxiosError.ERR_BAD_RESPONSE, this, undefined, response);
+  }
+}
+
+function encodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
+  const method = (this.method ?? 'get').toLowerCase();
+  if (!WITH_BODY.has(method)) return undefined;
+  headers.setContentType('application/json; charset=utf-8');
+  return data === undefined ? undefined : stringifyJson(data);
+}
+
+function textMessage(error: unknown): string | undefined {
+  // Transport errors may come from another realm, so no instanceof here.
+  if (typeof error === 'string') return error;
+  if (error === null || typeof error !== 'object') return undefined;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+function messageOf(error: unknown): string {
+  const message = textMessage(error) ?? '';
+  const cause = error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
+  // Fetch reports every transport failure as "Network Error"; its cause says which one.
+  const detail = textMessage(cause);
+  if (detail === undefined || detail === '' || detail === message) return message;
+  const inner = textMessage((cause as { cause?: unknown }).cause);
+  return `${message} (${inner !== undefined && inner !== '' ? inner : detail})`;
+}
+
+function toFailure(error: unknown, cancelToken: CancelToken): HttpFailure {
+  if (isCancel(error)) {
+    // The token's message, cancelled before sending or in flight (axios words the two apart).
+    const reason: unknown = cancelToken.signal.reason;
+    return new HttpFailure(typeof reason === 'string' ? reason : messageOf(error), 'cancelled', null);
+  }
+  if (isAxiosError(error)) {
+    const status = error.response?.status ?? null;
+    if (status !== null && (status < 200 || status > 299)) {
+      return new HttpFailure(`Http status error [${status}]`, 'status', status);
+    }
+    return new HttpFailure(messageOf(error), 'transport', status);
+  }
+  return new HttpFailure(messageOf(error), 'transport', null);
+}
+
+/** The module's one HTTP client. Take it through `HttpUtil.instance`. */
+export class HttpUtil {
+  private static shared: HttpUtil | undefined;
+  private static fixedBaseUrl: string | undefined;
+
+  /** The shared instance, created with its client on first use. */
+  static get instance(): HttpUtil {
+    let shared = HttpUtil.shared;
+    if (shared === undefined) {
+      shared = new HttpUtil();
+      HttpUtil.shared = shared;
+      shared.configure();
+    }
+    return shared;
+  }
+
+  /**
+   * The base URL of every request: fixed at the first read that finds a non-empty "baseUrl"
+   * text in the request context, and kept from then on. Until then it is "" and each read
+   * looks again, so a page opened before any context-storing route does not cut the module
+   * off its back-end for good.
+   */
+  static get BASE_URL(): string {
+    if (HttpUtil.fixedBaseUrl === undefined) {
+      const value = nuvRequestHeader.baseUrl;
+      if (typeof value === 'string' && value !== '') {
+        HttpUtil.fixedBaseUrl = value;
+      }
+    }
+    return HttpUtil.fixedBaseUrl ?? '';
+  }
+
+  /**
+   * The configured axios instance. It has no base URL of its own: `request` joins `BASE_URL`
+   * and the path itself, since axios would insert a slash and encode the query differently.
+   */
+  static get client(): AxiosInstance {
+    return HttpUtil.instance.axios;
+  }
+
+  /** Tests only: forget the instance and the base URL, as a restarted module starts. */
+  static resetForTests(): void {
+    HttpUtil.shared = undefined;
+    HttpUtil.fixedBaseUrl = undefined;
+  }
+
+  private axios!: AxiosInstance;
+
+  private constructor() {}
+
+  private configure(): void {
+    // Creating the client is the first read of the base URL.
+    void HttpUtil.BASE_URL;
+    const client = axios.create({
+      timeout: 0,
+      responseType: 'text',
+      transformRequest: [encodeBody],
+      transformResponse: [decodeBody],
+      withCredentials: false,
+      maxRedirects: 5,
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    // Only the context headers go out, nothing axios adds by default.
+    for (const method of ['common', 'get', 'post', 'put', 'patch', 'delete', 'head'] as const) {
+      client.defaults.headers[method] = {};
+    }
+    const interceptors = new HttpInterceptors();
+    client.interceptors.request.use((config) => interceptors.onRequest(config));
+    client.interceptors.response.use(
+      (response) => interceptors.onResponse(response),
+      (error: unknown) => interceptors.onError(error),
+    );
+    this.axios = client;
+  }
+
+  /**
+   * Sends one request and gives its decoded body.
+   *
+   * A failure inside the client (transport, a status outside 2xx, cancellation, no base URL
+   * yet) first calls `onError` with its message ("Http status error [404]" for a status) and
+   * then rejects with an `HttpFailure`. A body that is not a JSON object rejects with a
+   * `DecodeError` without calling `onError`.
+   */
+  async request<T extends JsonObject = JsonObject>(
+    api: RequestApi,
+    onError: (message: string) => void,
+    cancelToken: CancelToken,
+    { data, params }: RequestOptions = {},
+  ): Promise<T> {
+    const baseUrl = HttpUtil.BASE_URL;
+    if (baseUrl === '') {
+      Log(errorLogLine(null, api.path));
+      onError(NO_BASE_URL_MESSAGE);
+      throw new HttpFailure(NO_BASE_URL_MESSAGE, 'setup', null);
+    }
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.axios.request<unknown>({
+        url: buildUrl(baseUrl, api.path, params),
+        method: httpMethodVerb(api.method),
+        data,
+        signal: cancelToken.signal,
+        nuvPath: api.path,
+        nuvParams: params,
+      });
+    } catch (error) {
+      const failure = toFailure(error, cancelToken);
+      onError(failure.message);
+      throw failure;
+    }
+    const body = response.data;
+    if (!isJsonObject(body)) {
+      throw new DecodeError(`The body of ${api.path} is not a JSON object`);
+    }
+    return body as T;
+  }
+}
