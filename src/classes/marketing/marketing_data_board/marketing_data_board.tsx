@@ -1,5 +1,85 @@
-import { NUVBasePage, type PageStateClass } from '../../../component/base_widget/base_page';
-import { ReceivedValuesState } from '../../../component/base_widget/received_values_state';
+import type { ReactElement, ReactNode } from 'react';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Log } from '../../../app_config';
+import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { bundledImage } from '../../../component/images';
+import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { pushHostPage } from '../../../container/navigation';
+import { argb, ColorsUtil } from '../../../extension/color_extension';
+import { amountFormat } from '../../../extension/double_extension';
+import { ApiResponse } from '../../../http_util/api_response';
+import { CancelToken } from '../../../http_util/cancel_token';
+import { HttpUtil } from '../../../http_util/http_util';
+import type { JsonObject } from '../../../http_util/json_codec';
+import { NUVMarketingDataboardRequestApi } from '../../../network/nuv_request';
+import { PageSize } from '../page_size';
+import { MarketingDataBoardModel } from './MarketingDataBoardModel';
+
+/** Activity types whose board counts prizes instead of money; matched exactly. */
+export const PRIZE_TRIGGER_CODES: readonly string[] = [
+  'ScratchOff::LotteryActivity',
+  'SmashGoldenEggs::LotteryActivity',
+  'LargeTurntable::LotteryActivity',
+  'PayDoneHaveGifts::HaveGifts',
+  'FreeCoupon::FreeCoupon',
+  'SubscriptionHaveGifts::HaveGifts',
+];
+
+/** Host pages the three cards open. */
+export const CUSTOMER_PAGE = 'nuv_nav_push_customer_page';
+export const SALE_AMOUNT_PAGE = 'nuv_nav_push_sale_amount_page';
+export const COUPON_LIST_PAGE = 'nuv_nav_push_coupon_list_page';
+
+const TEXTS = {
+  publishTime: '发布时间：',
+  browse: '浏览次数：',
+  participation: '参与次数：',
+  share: '分享次数：',
+  customers: '客户数量',
+  yesterdayNew: '昨日新增',
+  autonomy: '自主参与',
+  staffExpand: '员工拓客',
+  customerShare: '客户分享',
+  saleAmount: '售卖金额',
+  saleVerify: '核销数量',
+  prizeCount: '领取次数',
+  prizeVerify: '核销次数',
+  yen: '￥',
+  orderOpen: '(',
+  orderClose: '笔)',
+  yesterdaySale: '昨日售卖',
+  yesterdayPrize: '昨日领取',
+  yesterdayVerify: '昨日核销',
+  coupons: '领券数量',
+  couponVerify: '核销数量',
+  yesterdayCoupons: '昨日领券',
+  available: '可使用',
+  verified: '已核销',
+  expired: '已过期',
+  cancelled: '已作废',
+} as const;
+
+const COLORS = {
+  theme: 0xff3d60cc,
+  panel: 0xfff6f6f6,
+  card: 0xffffffff,
+  cell: 0xfff2f5fc,
+  label: 0xff999999,
+  figure: 0xff333333,
+  yesterdaySale: 0xffff0101,
+  yesterdayCoupon: 0xfff68948,
+  white: 0xffffffff,
+  headerSecondary: ColorsUtil.hexColor(0xffffff, 0.6),
+} as const;
+
+const ARROW_ICON = bundledImage('assets/images/icon_right_normal.png');
+
+/** A count as the board writes it: truncated toward zero, plain decimal. */
+export function asInteger(value: number): string {
+  const whole = Math.trunc(value);
+  // String() would switch to exponent form from 1e21 up.
+  return Number.isSafeInteger(whole) ? String(whole) : BigInt(whole).toString();
+}
 
 /** Statistics of one marketing activity. */
 export class NUVMarketingDataBoardPage extends NUVBasePage {
@@ -11,6 +91,367 @@ export class NUVMarketingDataBoardPage extends NUVBasePage {
   }
 
   cState(): PageStateClass<this> {
-    return ReceivedValuesState;
+    return NUVMarketingDataBoardPageState;
   }
 }
+
+interface Widths {
+  headerColumn: number;
+  threeCell: number;
+  fourCell: number;
+}
+
+function widthsFor(w: number): Widths {
+  return { headerColumn: (w - 30) / 3, threeCell: (w - 90) / 3, fourCell: (w - 96) / 4 };
+}
+
+/**
+ * One small statistic: the title over its value in a pale blue box. With `withDataUnit`
+ * (even "") the value is a row of the unit and the value.
+ */
+export function createDataBoardCell(
+  width: number,
+  title: string,
+  value: string,
+  options: { withDataUnit?: string } = {},
+): ReactElement {
+  const unit = options.withDataUnit;
+  return (
+    <View style={[styles.cell, { width }]} testID="data-board-cell">
+      <Text style={styles.cellTitle}>{title}</Text>
+      {unit === undefined ? (
+        <Text style={[styles.cellValue, styles.cellValueAlone]}>{value}</Text>
+      ) : (
+        <View style={styles.cellValueRow}>
+          <Text style={styles.cellUnit}>{unit}</Text>
+          <Text style={styles.cellValue}>{value}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const THREE_GAPS = [0, 15, 14];
+const FOUR_GAPS = [0, 12, 12, 11];
+
+function cellRow(cells: ReactElement[], gaps: number[]): ReactElement {
+  return (
+    <View style={styles.cellRow}>
+      {cells.map((cell, i) => (
+        <View key={String(i)} style={{ marginLeft: gaps[i] ?? 0 }}>
+          {cell}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface CardProps {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+/** A white card that is one tap target as a whole. */
+function BoardCard({ label, onPress, children }: CardProps): ReactElement {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.card}>
+      {children}
+    </Pressable>
+  );
+}
+
+function TitleRow({ title, right }: { title: string; right: ReactNode }): ReactElement {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.label}>{title}</Text>
+      <Image source={ARROW_ICON} style={styles.arrow} testID="data-board-arrow" />
+      <View style={styles.spacer} />
+      {right}
+    </View>
+  );
+}
+
+class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardPage> {
+  model: MarketingDataBoardModel = MarketingDataBoardModel.create();
+  isSaleMode = true;
+  private readonly cancelToken = new CancelToken();
+  private readonly size = new PageSize();
+
+  override initState(): void {
+    super.initState();
+    void this.launch(() => this.fetchViewData());
+  }
+
+  /** Fetches the activity's statistics; a decoded envelope rebuilds, code 200 replaces the record. */
+  async fetchViewData(): Promise<void> {
+    const body = await HttpUtil.instance.request<JsonObject>(
+      new NUVMarketingDataboardRequestApi(),
+      (msg) => Log(`error:${msg}`),
+      this.cancelToken,
+      { params: { activityId: this.widget.activityId } },
+    );
+    const response = ApiResponse.fromJson(body, MarketingDataBoardModel.fromJson);
+    this.setState(() => {
+      if (response.code === 200) this.model = response.data;
+    });
+  }
+
+  // The list waits for the pull's fetch; a failed one must still close the indicator.
+  private readonly pullDownFetchViewData = (): Promise<void> => this.launch(() => this.fetchViewData());
+
+  private readonly onLayout = (event: LayoutChangeEvent): void => {
+    if (this.size.take(event)) this.setState();
+  };
+
+  private open(pageName: string): void {
+    pushHostPage(pageName, { activityId: this.widget.activityId, triggerCode: this.widget.triggerCode });
+  }
+
+  private readonly openCustomers = (): void => this.open(CUSTOMER_PAGE);
+  private readonly openSaleAmount = (): void => this.open(SALE_AMOUNT_PAGE);
+  private readonly openCouponList = (): void => this.open(COUPON_LIST_PAGE);
+
+  override pageBody(): ReactNode {
+    if (PRIZE_TRIGGER_CODES.includes(this.widget.triggerCode)) this.isSaleMode = false;
+    const widths = widthsFor(this.size.width);
+    return (
+      <View style={[styles.root, { top: -this.insets.top }]} onLayout={this.onLayout} testID="marketing-data-board">
+        <View style={[styles.band, { height: this.size.height / 2 }]} testID="data-board-band" />
+        <CircularRefreshList
+          data={BOARD_ITEMS}
+          keyExtractor={boardKey}
+          renderItem={() => this.board(widths)}
+          onRefresh={this.pullDownFetchViewData}
+          style={styles.list}
+          testID="data-board-list"
+        />
+      </View>
+    );
+  }
+
+  private board(widths: Widths): ReactElement {
+    return (
+      <View style={styles.board}>
+        {this.header(widths)}
+        <View style={[styles.panel, { paddingBottom: 15 + this.insets.bottom }]}>
+          {this.customerCard(widths)}
+          <View style={styles.cardGap} />
+          {this.isSaleMode ? this.saleCard(widths) : this.prizeCard(widths)}
+          <View style={styles.cardGap} />
+          {this.couponCard(widths)}
+        </View>
+      </View>
+    );
+  }
+
+  private header({ headerColumn }: Widths): ReactElement {
+    const m = this.model;
+    return (
+      <View style={[styles.header, { paddingTop: this.insets.top + 20 }]} testID="data-board-header">
+        <Text style={styles.activityName} numberOfLines={2}>
+          {m.activityName}
+        </Text>
+        <Text style={[styles.headerSecondary, styles.publishTime]} numberOfLines={2}>
+          {`${TEXTS.publishTime}${m.startTime}`}
+        </Text>
+        <View style={styles.counterRow}>
+          <Text style={[styles.headerSecondary, styles.counterLeft, { minWidth: headerColumn }]}>
+            {`${TEXTS.browse}${asInteger(m.browseNum)}`}
+          </Text>
+          <Text style={[styles.headerSecondary, styles.counterCentre, { minWidth: headerColumn }]}>
+            {`${TEXTS.participation}${asInteger(m.participationNum)}`}
+          </Text>
+          <Text style={[styles.headerSecondary, styles.counterRight, { minWidth: headerColumn - 1 }]}>
+            {`${TEXTS.share}${asInteger(m.shareNum)}`}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  private customerCard({ threeCell }: Widths): ReactElement {
+    const m = this.model;
+    return (
+      <BoardCard label={TEXTS.customers} onPress={this.openCustomers}>
+        <TitleRow
+          title={TEXTS.customers}
+          right={<Text style={styles.blueSmall}>{`${TEXTS.yesterdayNew}${asInteger(m.yesterdayCustomerNum)}`}</Text>}
+        />
+        <Text style={[styles.figure, styles.figureRow]}>{asInteger(m.customerNum)}</Text>
+        {cellRow(
+          [
+            createDataBoardCell(threeCell, TEXTS.autonomy, asInteger(m.autonomyCustomerNum)),
+            createDataBoardCell(threeCell, TEXTS.staffExpand, asInteger(m.staffExpandCustomerNum)),
+            createDataBoardCell(threeCell, TEXTS.customerShare, asInteger(m.customerShareCustomerNum)),
+          ],
+          THREE_GAPS,
+        )}
+      </BoardCard>
+    );
+  }
+
+  private saleCard({ threeCell }: Widths): ReactElement {
+    const m = this.model;
+    const unit = { withDataUnit: TEXTS.yen };
+    return (
+      <BoardCard label={TEXTS.saleAmount} onPress={this.openSaleAmount}>
+        <TitleRow title={TEXTS.saleAmount} right={<Text style={styles.label}>{TEXTS.saleVerify}</Text>} />
+        <View style={styles.figureRow}>
+          <Text style={styles.figure}>
+            <Text style={styles.yen}>{TEXTS.yen}</Text>
+            {amountFormat(m.saleTotalPrice)}
+            <Text style={styles.orderCount}>{`${TEXTS.orderOpen}${asInteger(m.orderNum)}${TEXTS.orderClose}`}</Text>
+          </Text>
+          <View style={styles.spacer} />
+          <Text style={styles.figure}>{asInteger(m.orderVerifyNum)}</Text>
+        </View>
+        {this.yesterdayVerifyRow(
+          <Text style={styles.label}>
+            {TEXTS.yesterdaySale}
+            <Text style={styles.yesterdaySale}>{`${TEXTS.yen}${amountFormat(m.yesterdaySaleTotalPrice)}`}</Text>
+          </Text>,
+        )}
+        {cellRow(
+          [
+            createDataBoardCell(threeCell, TEXTS.autonomy, amountFormat(m.autonomySaleTotalPrice), unit),
+            createDataBoardCell(threeCell, TEXTS.staffExpand, amountFormat(m.staffExpandSaleTotalPrice), unit),
+            createDataBoardCell(threeCell, TEXTS.customerShare, amountFormat(m.customerShareSaleTotalPrice), unit),
+          ],
+          THREE_GAPS,
+        )}
+      </BoardCard>
+    );
+  }
+
+  private prizeCard({ threeCell }: Widths): ReactElement {
+    const m = this.model;
+    const unit = { withDataUnit: '' };
+    return (
+      <BoardCard label={TEXTS.prizeCount} onPress={this.openSaleAmount}>
+        <TitleRow title={TEXTS.prizeCount} right={<Text style={styles.label}>{TEXTS.prizeVerify}</Text>} />
+        <View style={styles.figureRow}>
+          <Text style={styles.figure}>{asInteger(m.prizeNum)}</Text>
+          <View style={styles.spacer} />
+          <Text style={styles.figure}>{asInteger(m.orderVerifyNum)}</Text>
+        </View>
+        {this.yesterdayVerifyRow(
+          <Text style={styles.label}>
+            {TEXTS.yesterdayPrize}
+            <Text style={styles.yesterdaySale}>{asInteger(m.yesterdayPrizeNum)}</Text>
+          </Text>,
+        )}
+        {cellRow(
+          [
+            createDataBoardCell(threeCell, TEXTS.autonomy, asInteger(m.autonomyPrizeNum), unit),
+            createDataBoardCell(threeCell, TEXTS.staffExpand, asInteger(m.staffExpandPrizeNum), unit),
+            createDataBoardCell(threeCell, TEXTS.customerShare, asInteger(m.customerSharePrizeNum), unit),
+          ],
+          THREE_GAPS,
+        )}
+      </BoardCard>
+    );
+  }
+
+  private yesterdayVerifyRow(left: ReactElement): ReactElement {
+    return (
+      <View style={styles.yesterdayRow}>
+        {left}
+        <View style={styles.spacer} />
+        <Text style={styles.label}>
+          {TEXTS.yesterdayVerify}
+          <Text style={styles.yesterdayBlue}>{asInteger(this.model.yesterdayOrderVerifyNum)}</Text>
+        </Text>
+      </View>
+    );
+  }
+
+  private couponCard({ fourCell }: Widths): ReactElement {
+    const m = this.model;
+    return (
+      <BoardCard label={TEXTS.coupons} onPress={this.openCouponList}>
+        <TitleRow title={TEXTS.coupons} right={<Text style={styles.label}>{TEXTS.couponVerify}</Text>} />
+        <View style={styles.figureRow}>
+          <Text style={styles.figure}>{asInteger(m.couponNum)}</Text>
+          <View style={styles.spacer} />
+          <Text style={styles.figure}>{asInteger(m.couponVerifyNum)}</Text>
+        </View>
+        <View style={styles.yesterdayRow}>
+          <Text style={styles.label}>
+            {TEXTS.yesterdayCoupons}
+            <Text style={styles.yesterdayCoupon}>{asInteger(m.yesterdayCouponNum)}</Text>
+          </Text>
+          <View style={styles.spacer} />
+          <Text style={styles.label}>
+            {TEXTS.yesterdayVerify}
+            <Text style={styles.yesterdayBlue}>{asInteger(m.yesterdayCouponVerifyNum)}</Text>
+          </Text>
+        </View>
+        {cellRow(
+          [
+            createDataBoardCell(fourCell, TEXTS.available, asInteger(m.availableCouponNum)),
+            createDataBoardCell(fourCell, TEXTS.verified, asInteger(m.verifiedCouponNum)),
+            createDataBoardCell(fourCell, TEXTS.expired, asInteger(m.expireCouponNum)),
+            createDataBoardCell(fourCell, TEXTS.cancelled, asInteger(m.cancelCouponNum)),
+          ],
+          FOUR_GAPS,
+        )}
+      </BoardCard>
+    );
+  }
+}
+
+// The list has exactly one item, the board.
+const BOARD_ITEMS: readonly string[] = ['board'];
+const boardKey = (item: string): string => item;
+
+const styles = StyleSheet.create({
+  // Takes back the frame's status-bar margin and still reaches the bottom edge.
+  root: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: argb(COLORS.theme) },
+  list: { flex: 1, backgroundColor: 'transparent' },
+  board: { backgroundColor: argb(COLORS.theme) },
+  header: { paddingHorizontal: 15, paddingBottom: 20 },
+  activityName: { color: argb(COLORS.white), fontSize: 20, fontWeight: '500' },
+  headerSecondary: { color: argb(COLORS.headerSecondary), fontSize: 13 },
+  publishTime: { marginTop: 8 },
+  counterRow: { flexDirection: 'row', marginTop: 12 },
+  counterLeft: { textAlign: 'left' },
+  counterCentre: { textAlign: 'center' },
+  counterRight: { textAlign: 'right' },
+  panel: {
+    backgroundColor: argb(COLORS.panel),
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 15,
+    paddingTop: 15,
+  },
+  cardGap: { height: 12 },
+  card: { backgroundColor: argb(COLORS.card), borderRadius: 8, padding: 15 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { width: 14, height: 14 },
+  spacer: { flex: 1 },
+  label: { color: argb(COLORS.label), fontSize: 13 },
+  blueSmall: { color: argb(COLORS.theme), fontSize: 13 },
+  figureRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 10 },
+  figure: { color: argb(COLORS.figure), fontSize: 24, fontWeight: '500' },
+  yen: { color: argb(COLORS.figure), fontSize: 14, fontWeight: '500' },
+  orderCount: { color: argb(COLORS.label), fontSize: 13, fontWeight: '400' },
+  yesterdayRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  yesterdaySale: { color: argb(COLORS.yesterdaySale), fontSize: 13, fontWeight: '500' },
+  yesterdayCoupon: { color: argb(COLORS.yesterdayCoupon), fontSize: 13, fontWeight: '500' },
+  yesterdayBlue: { color: argb(COLORS.theme), fontSize: 13, fontWeight: '500' },
+  cellRow: { flexDirection: 'row', marginTop: 15 },
+  cell: {
+    height: 72,
+    borderRadius: 4,
+    backgroundColor: argb(COLORS.cell),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellTitle: { color: argb(COLORS.label), fontSize: 13 },
+  cellValueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },
+  cellValue: { color: argb(COLORS.theme), fontSize: 16 },
+  cellValueAlone: { marginTop: 6 },
+  cellUnit: { color: argb(COLORS.theme), fontSize: 11 },
+});

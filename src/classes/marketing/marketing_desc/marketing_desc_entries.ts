@@ -26,7 +26,8 @@ export const DESC_ENTRIES: readonly DescEntry[] = [
     mainPoint: '锁客帮手',
     mainPointDesc: '(客户花小钱，重复消费)',
     mainPointSubTitle: '',
-    egDesc: '客户花100元得200元套票，每满200减20（10次）用户需要满2000元才能享受所有优惠，需要核销5张才可真正享受到优惠（不亏）',
+    egDesc:
+      '客户花100元得200元套票，每满200减20（10次）用户需要满2000元才能享受所有优惠，需要核销5张才可真正享受到优惠（不亏）',
   },
   {
     typeName: 'cardOfTimes',
@@ -37,7 +38,8 @@ export const DESC_ENTRIES: readonly DescEntry[] = [
     mainPoint: '锁客帮手',
     mainPointDesc: '(提前锁定消费)',
     mainPointSubTitle: '',
-    egDesc: '客户花1000元获取得10次价值128的项目次卡，客户付出较大但可获得一定优惠，门店可通过次卡活动获取现金流，并锁定客户',
+    egDesc:
+      '客户花1000元获取得10次价值128的项目次卡，客户付出较大但可获得一定优惠，门店可通过次卡活动获取现金流，并锁定客户',
   },
   {
     typeName: 'mixturePackage',
@@ -59,7 +61,8 @@ export const DESC_ENTRIES: readonly DescEntry[] = [
     mainPoint: '拓客助手',
     mainPointDesc: '(引流推广)',
     mainPointSubTitle: '',
-    egDesc: '主要针对的是高价值或折扣力度较大的项目，主要目的是通过这些高价值单品提升该时段用户活跃度，起到的是引流的作用，将用户吸引下单到店，再搭配其他的营销玩法让用户二次消费',
+    egDesc:
+      '主要针对的是高价值或折扣力度较大的项目，主要目的是通过这些高价值单品提升该时段用户活跃度，起到的是引流的作用，将用户吸引下单到店，再搭配其他的营销玩法让用户二次消费',
   },
   {
     typeName: 'monthLimitUseCard',
@@ -70,7 +73,8 @@ export const DESC_ENTRIES: readonly DescEntry[] = [
     mainPoint: '留存助手',
     mainPointDesc: '(持续消费)',
     mainPointSubTitle: '通过出售卡券，可以快速积累一批用户',
-    egDesc: '例如以9.9元出售月卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
+    egDesc:
+      '例如以9.9元出售月卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
   },
   {
     typeName: 'quarterLimitUseCard',
@@ -81,7 +85,8 @@ export const DESC_ENTRIES: readonly DescEntry[] = [
     mainPoint: '留存助手',
     mainPointDesc: '(持续消费)',
     mainPointSubTitle: '通过出售卡券，可以快速积累一批用户',
-    egDesc: '例如以9.9元出售季卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
+    egDesc:
+      '例如以9.9元出售季卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
   },
   {
     typeName: 'yearLimitUseCard',
@@ -92,7 +97,8 @@ export const DESC_ENTRIES: readonly DescEntry[] = [
     mainPoint: '留存助手',
     mainPointDesc: '(持续消费)',
     mainPointSubTitle: '通过出售卡券，可以快速积累一批用户',
-    egDesc: '例如以9.9元出售年卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
+    egDesc:
+      '例如以9.9元出售年卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
   },
   {
     typeName: 'timeLimitUseCard',
@@ -103,7 +109,8 @@ export const DESC_ENTRIES: readonly DescEntry[] = [
     mainPoint: '留存助手',
     mainPointDesc: '(持续消费)',
     mainPointSubTitle: '通过出售卡券，可以快速积累一批用户',
-    egDesc: '例如以9.9元出售自定义时效卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
+    egDesc:
+      '例如以9.9元出售自定义时效卡，每次到店消费都能享受8折优惠，提高用户复购率，同时性价比高，用户愿意买单，达到拉新的目的。',
   },
   {
     typeName: 'luckyPick',
