@@ -1,9 +1,210 @@
-import { NUVBasePage, type PageStateClass } from '../../../component/base_widget/base_page';
-import { ReceivedValuesState } from '../../../component/base_widget/received_values_state';
+import type { ReactElement, ReactNode } from 'react';
+import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Log } from '../../../app_config';
+import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
+import { NetworkImage } from '../../../component/network_image';
+import { CircularRefreshList, type LoadMoreState } from '../../../component/refresh/circular_refresh_list';
+import { pushModulePage } from '../../../container/navigation';
+import { argb } from '../../../extension/color_extension';
+import { ApiBasePageResponse } from '../../../http_util/api_response';
+import { CancelToken } from '../../../http_util/cancel_token';
+import { HttpUtil } from '../../../http_util/http_util';
+import type { JsonObject } from '../../../http_util/json_codec';
+import { NUVCallBlacklistRequestApi } from '../../../network/nuv_request';
+import { NUVCallBlacklistItemModel } from './call_blacklist_model';
+
+export const BLACKLIST_PAGE_SIZE = 20;
+export const EMPTY_TEXT = '暂无数据';
+export const USER_DETAIL_ROUTE = 'callUserDetailPage';
+export const USER_DETAIL_TITLE = '用户详情';
 
 /** The shop blacklist, twenty entries a page. */
 export class NUVCallBlacklistPage extends NUVBasePage {
   cState(): PageStateClass<this> {
-    return ReceivedValuesState;
+    return NUVCallBlacklistPageState;
   }
 }
+
+/** A reload asks for page 1 and replaces the list; a pull-up asks for the next page and appends it. */
+type FetchKind = 'reload' | 'more';
+
+type Row = { kind: 'empty' } | { kind: 'entry'; item: NUVCallBlacklistItemModel; index: number };
+
+const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
+
+class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
+  /** Number of the last page asked for, and so of the last page the list holds once it arrives. */
+  currentPage = 0;
+  itemList: NUVCallBlacklistItemModel[] = [];
+  footerState: LoadMoreState = 'idle';
+  private readonly cancelToken = new CancelToken();
+  // Reloads are numbered as they start; an answer older than one already applied is stale.
+  private reloadsStarted = 0;
+  private reloadApplied = 0;
+  // Raised whenever a reload replaces the list: a pull-up sent before that would extend a list
+  // that is gone, so its answer is dropped.
+  private listGeneration = 0;
+
+  override initState(): void {
+    super.initState();
+    void this.pullDownFetchViewData();
+    this.registerPageShow();
+  }
+
+  /** Page 1 again, replacing the list. Run at creation and by a pull-down. */
+  pullDownFetchViewData(): Promise<void> {
+    this.currentPage = 1;
+    return this.fetchBlacklistData('reload');
+  }
+
+  /** The next page, appended. Ignored while a pull-up runs or once there is nothing more. */
+  pullUpFetchViewData(): Promise<void> {
+    if (this.footerState !== 'idle') return Promise.resolve();
+    this.currentPage += 1;
+    this.setState(() => {
+      this.footerState = 'loading';
+    });
+    return this.fetchBlacklistData('more');
+  }
+
+  /**
+   * Shown again, usually back from the detail page: reload from page 1, so a removal shows and
+   * no page is appended a second time.
+   */
+  override onPageShow(): void {
+    Log('onPageShow');
+    void this.pullDownFetchViewData();
+  }
+
+  /** Fetches page `currentPage` and applies it: a reload replaces the list, a pull-up appends. */
+  fetchBlacklistData(kind: FetchKind): Promise<void> {
+    const page = kind === 'reload' ? 1 : this.currentPage;
+    const reload = kind === 'reload' ? ++this.reloadsStarted : 0;
+    const generation = this.listGeneration;
+    return this.launch(async () => {
+      let applied = false;
+      try {
+        const body = await HttpUtil.instance.request<JsonObject>(
+          new NUVCallBlacklistRequestApi(),
+          (message) => Log(`error:${message}`),
+          this.cancelToken,
+          { params: { page, pageSize: BLACKLIST_PAGE_SIZE } },
+        );
+        const response = ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson);
+        if (response.code !== 200) {
+          Log(`blacklist page ${page}: code ${response.code ?? 'null'}`);
+          return;
+        }
+        const { records, totalPages } = response.data;
+        const footer: LoadMoreState = page >= totalPages ? 'noMore' : 'idle';
+        if (kind === 'reload') {
+          if (reload < this.reloadApplied) return;
+          applied = true;
+          this.reloadApplied = reload;
+          this.listGeneration += 1;
+          this.setState(() => {
+            this.currentPage = 1;
+            this.itemList = records;
+            this.footerState = footer;
+          });
+        } else if (generation === this.listGeneration) {
+          applied = true;
+          this.setState(() => {
+            this.itemList = [...this.itemList, ...records];
+            this.footerState = footer;
+          });
+        }
+      } finally {
+        if (!applied && kind === 'more') this.endFailedPullUp(page, generation);
+      }
+    });
+  }
+
+  /**
+   * A pull-up that brought nothing gives its page number back, so the next pull-up asks for the
+   * same page, and its footer ends. Once a reload has replaced the list, there is nothing to undo.
+   */
+  private endFailedPullUp(page: number, generation: number): void {
+    if (generation !== this.listGeneration) return;
+    if (this.currentPage === page) this.currentPage = page - 1;
+    if (this.footerState === 'loading') {
+      this.setState(() => {
+        this.footerState = 'idle';
+      });
+    }
+  }
+
+  /** Opens the detail page of one entry in a new host container. */
+  tapCellAction(index: number): void {
+    const item = this.itemList[index];
+    if (item === undefined) return;
+    pushModulePage(USER_DETAIL_ROUTE, { userId: `${item.userId}` }, USER_DETAIL_TITLE);
+  }
+
+  private readonly renderRow = ({ item }: ListRenderItemInfo<Row>): ReactElement => {
+    if (item.kind === 'empty') return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
+    return (
+      <NUVCallBlacklistCell
+        avatarUrl={item.item.avatarUrl}
+        name={item.item.name}
+        onTap={() => this.tapCellAction(item.index)}
+      />
+    );
+  };
+
+  private readonly keyOf = (row: Row): string => (row.kind === 'empty' ? 'empty' : `${row.index}`);
+
+  override pageBody(): ReactNode {
+    const rows: readonly Row[] =
+      this.itemList.length === 0
+        ? EMPTY_ROWS
+        : this.itemList.map((item, index): Row => ({ kind: 'entry', item, index }));
+    return (
+      <CircularRefreshList<Row>
+        testID="blacklist-list"
+        style={{ marginTop: -this.insets.top }}
+        data={rows}
+        renderItem={this.renderRow}
+        keyExtractor={this.keyOf}
+        onRefresh={() => this.pullDownFetchViewData()}
+        onLoadMore={() => this.pullUpFetchViewData()}
+        footerState={this.footerState}
+      />
+    );
+  }
+}
+
+export interface NUVCallBlacklistCellProps {
+  avatarUrl: string;
+  name: string;
+  onTap: () => void;
+}
+
+/** One blacklisted customer: avatar and name, the whole row tappable. */
+export function NUVCallBlacklistCell({ avatarUrl, name, onTap }: NUVCallBlacklistCellProps): ReactElement {
+  return (
+    <Pressable style={cellStyles.row} onPress={onTap} accessibilityRole="button" accessibilityLabel={name}>
+      <View style={cellStyles.content}>
+        <NetworkImage
+          url={avatarUrl}
+          placeholder="assets/images/icon_user_avatar_rectangle_default.png"
+          width={46}
+          height={46}
+          radius={4}
+        />
+        <Text style={cellStyles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </View>
+      <View style={cellStyles.divider} />
+    </Pressable>
+  );
+}
+
+const cellStyles = StyleSheet.create({
+  row: { height: 70, paddingTop: 12, paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
+  content: { height: 46, flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '500', color: argb(0xff333333) },
+  divider: { marginTop: 'auto', height: 1, backgroundColor: argb(0xffececec) },
+});
