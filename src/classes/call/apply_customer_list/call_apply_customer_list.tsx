@@ -1,5 +1,23 @@
-import { NUVBasePage, type PageStateClass } from '../../../component/base_widget/base_page';
-import { ReceivedValuesState } from '../../../component/base_widget/received_values_state';
+import type { ReactNode } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Log } from '../../../app_config';
+import { backdoorClosed } from '../../../backdoor';
+import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
+import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { pushModulePage } from '../../../container/navigation';
+import { ApiListResponse } from '../../../http_util/api_response';
+import { CancelToken } from '../../../http_util/cancel_token';
+import { HttpUtil } from '../../../http_util/http_util';
+import type { JsonObject } from '../../../http_util/json_codec';
+import { NUVCallApplyListRequestApi } from '../../../network/nuv_request';
+import { NUVCallApplyCell } from './call_apply_cell';
+import { NUVCallApplyCustomerModel } from './call_apply_customer_model';
+
+export const EMPTY_TEXT = '暂无数据';
+export const CHAT_COUNT_PREFIX = '咨询次数:';
+export const UN_RECEIVED_LABEL = '未接待';
+export const DETAIL_NAV_TITLE = '会话列表';
 
 /** Customers whose consultations in a period nobody received. */
 export class NUVCallApplyCustomerListPage extends NUVBasePage {
@@ -11,6 +29,90 @@ export class NUVCallApplyCustomerListPage extends NUVBasePage {
   }
 
   cState(): PageStateClass<this> {
-    return ReceivedValuesState;
+    return NUVCallApplyCustomerListPageState;
   }
 }
+
+type Row = { kind: 'empty' } | { kind: 'customer'; index: number; record: NUVCallApplyCustomerModel };
+
+class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustomerListPage> {
+  itemList: NUVCallApplyCustomerModel[] = [];
+  private readonly cancelToken = new CancelToken();
+
+  override initState(): void {
+    super.initState();
+    void this.launch(() => this.pullDownFetchViewData());
+  }
+
+  async pullDownFetchViewData(): Promise<void> {
+    const params = {
+      startTime: this.widget.startTime,
+      endTime: this.widget.endTime,
+      isRead: backdoorClosed ? 1 : 2,
+    };
+    const json = await HttpUtil.instance.request<JsonObject>(
+      new NUVCallApplyListRequestApi(),
+      (msg) => Log(`error:${msg}`),
+      this.cancelToken,
+      { params },
+    );
+    const response = ApiListResponse.fromJson(json, NUVCallApplyCustomerModel.fromJson);
+    this.setState(() => {
+      if (response.code === 200) this.itemList = response.data;
+    });
+  }
+
+  tapApplyCellFunction(index: number): void {
+    const record = this.itemList[index];
+    if (record === undefined) return;
+    pushModulePage(
+      'applyDetailPage',
+      {
+        startTime: this.widget.startTime,
+        endTime: this.widget.endTime,
+        userId: record.userId.toString(),
+        topAvatarUrl: record.avatarUrl,
+        topNameInfo: record.name,
+        conversationCount: record.chatNum,
+      },
+      DETAIL_NAV_TITLE,
+    );
+  }
+
+  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+
+  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
+    if (item.kind === 'empty') return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
+    const { record, index } = item;
+    return (
+      <NUVCallApplyCell
+        isTopRounded={false}
+        avatarUrl={record.avatarUrl}
+        title={record.name}
+        subtitle={`${CHAT_COUNT_PREFIX}${record.chatNum}`}
+        count={record.unReceiveNum}
+        countLabel={UN_RECEIVED_LABEL}
+        tapAction={() => this.tapApplyCellFunction(index)}
+      />
+    );
+  };
+
+  override pageBody(): ReactNode {
+    const rows: Row[] =
+      this.itemList.length === 0
+        ? [{ kind: 'empty' }]
+        : this.itemList.map((record, index) => ({ kind: 'customer', index, record }));
+    return (
+      <CircularRefreshList<Row>
+        testID="apply-customer-list"
+        style={{ marginTop: -this.insets.top }}
+        data={rows}
+        renderItem={this.renderRow}
+        keyExtractor={rowKey}
+        onRefresh={this.onRefresh}
+      />
+    );
+  }
+}
+
+const rowKey = (row: Row): string => (row.kind === 'empty' ? 'empty' : `customer-${row.index}`);

@@ -1,5 +1,23 @@
-import { NUVBasePage, type PageStateClass } from '../../../component/base_widget/base_page';
-import { ReceivedValuesState } from '../../../component/base_widget/received_values_state';
+import type { ReactElement, ReactNode } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Log } from '../../../app_config';
+import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
+import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { pushHostPage } from '../../../container/navigation';
+import { ApiListResponse } from '../../../http_util/api_response';
+import { CancelToken } from '../../../http_util/cancel_token';
+import { HttpUtil } from '../../../http_util/http_util';
+import type { JsonObject } from '../../../http_util/json_codec';
+import { NUVCallApplyDetailRequestApi } from '../../../network/nuv_request';
+import { NUVApplyCustomerDetailModel } from './call_apply_customer_detail_model';
+import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
+import { formatCreateTime } from './conversation_time';
+
+export const EMPTY_TEXT = '暂无数据';
+export const UN_RECEIVED_TEXT = '未接待';
+export const RECEIVER_PREFIX = '接待人:';
+export const CHAT_RECORDS_APPLY_PAGE = 'nuv_nav_push_chat_records_apply_page';
 
 export interface ApplyDetailValues {
   startTime: string;
@@ -30,6 +48,97 @@ export class NUVCallApplyDetailPage extends NUVBasePage {
   }
 
   cState(): PageStateClass<this> {
-    return ReceivedValuesState;
+    return NUVCallApplyDetailPageState;
   }
 }
+
+type Row =
+  { kind: 'empty' } | { kind: 'banner' } | { kind: 'consultation'; index: number; record: NUVApplyCustomerDetailModel };
+
+class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
+  itemList: NUVApplyCustomerDetailModel[] = [];
+  private readonly cancelToken = new CancelToken();
+
+  override initState(): void {
+    super.initState();
+    void this.launch(() => this.pullDownFetchViewData());
+  }
+
+  async pullDownFetchViewData(): Promise<void> {
+    const params = { startTime: this.widget.startTime, endTime: this.widget.endTime, userId: this.widget.userId };
+    const json = await HttpUtil.instance.request<JsonObject>(
+      new NUVCallApplyDetailRequestApi(),
+      (msg) => Log(`error:${msg}`),
+      this.cancelToken,
+      { params },
+    );
+    const response = ApiListResponse.fromJson(json, NUVApplyCustomerDetailModel.fromJson);
+    this.setState(() => {
+      if (response.code === 200) this.itemList = response.data;
+    });
+  }
+
+  topInfoCell(): ReactElement {
+    const { topAvatarUrl, topNameInfo, conversationCount } = this.widget;
+    return <NUVTopInfoCell avatarUrl={topAvatarUrl} name={topNameInfo} conversationCount={conversationCount} />;
+  }
+
+  tapConversationAction(record: NUVApplyCustomerDetailModel): void {
+    Log('触发事件：---');
+    Log(`toAccid:${record.accid}`);
+    pushHostPage(CHAT_RECORDS_APPLY_PAGE, {
+      fromAccid: this.widget.userId,
+      toAccid: record.accid,
+      fromName: this.widget.topNameInfo,
+      toName: record.name,
+    });
+  }
+
+  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+
+  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
+    switch (item.kind) {
+      case 'empty':
+        return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
+      case 'banner':
+        return this.topInfoCell();
+      case 'consultation': {
+        const { record, index } = item;
+        return (
+          <NUVCallConversationCell
+            isTopRounded={index === 0}
+            avatarUrl={record.avatarUrl}
+            title={record.name}
+            timeText={formatCreateTime(record.createTime)}
+            isAlert={record.reply === 0n}
+            alertText={UN_RECEIVED_TEXT}
+            detailText={`${RECEIVER_PREFIX}${record.receiveName}`}
+            tapAction={() => this.tapConversationAction(record)}
+          />
+        );
+      }
+    }
+  };
+
+  override pageBody(): ReactNode {
+    const rows: Row[] =
+      this.itemList.length === 0
+        ? [{ kind: 'empty' }]
+        : [
+            { kind: 'banner' },
+            ...this.itemList.map((record, index) => ({ kind: 'consultation' as const, index, record })),
+          ];
+    return (
+      <CircularRefreshList<Row>
+        testID="apply-detail-list"
+        style={{ marginTop: -this.insets.top }}
+        data={rows}
+        renderItem={this.renderRow}
+        keyExtractor={rowKey}
+        onRefresh={this.onRefresh}
+      />
+    );
+  }
+}
+
+const rowKey = (row: Row): string => (row.kind === 'consultation' ? `consultation-${row.index}` : row.kind);

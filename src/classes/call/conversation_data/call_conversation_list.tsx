@@ -1,5 +1,23 @@
-import { NUVBasePage, type PageStateClass } from '../../../component/base_widget/base_page';
-import { ReceivedValuesState } from '../../../component/base_widget/received_values_state';
+import type { ReactElement, ReactNode } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Log } from '../../../app_config';
+import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
+import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { pushHostPage } from '../../../container/navigation';
+import { ApiListResponse } from '../../../http_util/api_response';
+import { CancelToken } from '../../../http_util/cancel_token';
+import { HttpUtil } from '../../../http_util/http_util';
+import type { JsonObject } from '../../../http_util/json_codec';
+import { NUVCallNoReplyDetailRequestApi } from '../../../network/nuv_request';
+import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
+import { NUVCallConversationDetailModel } from './call_conversation_detail_model';
+import { formatCreateTime } from './conversation_time';
+
+export const EMPTY_TEXT = '暂无数据';
+export const NO_REPLY_TEXT = '未回复';
+export const MESSAGE_COUNT_PREFIX = '消息数:';
+export const CHAT_RECORDS_TECH_PAGE = 'nuv_nav_push_chat_records_tech_page';
 
 export interface ConversationListValues {
   startTime: string;
@@ -36,6 +54,98 @@ export class NUVCallConversationListPage extends NUVBasePage {
   }
 
   cState(): PageStateClass<this> {
-    return ReceivedValuesState;
+    return NUVCallConversationListPageState;
   }
 }
+
+type Row =
+  | { kind: 'empty' }
+  | { kind: 'banner' }
+  | { kind: 'conversation'; index: number; record: NUVCallConversationDetailModel };
+
+class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationListPage> {
+  itemList: NUVCallConversationDetailModel[] = [];
+  private readonly cancelToken = new CancelToken();
+
+  override initState(): void {
+    super.initState();
+    void this.launch(() => this.pullDownFetchViewData());
+  }
+
+  async pullDownFetchViewData(): Promise<void> {
+    const { startTime, endTime, type, accId } = this.widget;
+    const json = await HttpUtil.instance.request<JsonObject>(
+      new NUVCallNoReplyDetailRequestApi(),
+      (msg) => Log(`error:${msg}`),
+      this.cancelToken,
+      { params: { startTime, endTime, type, accId } },
+    );
+    const response = ApiListResponse.fromJson(json, NUVCallConversationDetailModel.fromJson);
+    this.setState(() => {
+      if (response.code === 200) this.itemList = response.data;
+    });
+  }
+
+  topInfoCell(): ReactElement {
+    const { topAvatarUrl, topNameInfo, conversationCount } = this.widget;
+    return <NUVTopInfoCell avatarUrl={topAvatarUrl} name={topNameInfo} conversationCount={conversationCount} />;
+  }
+
+  tapConversationAction(record: NUVCallConversationDetailModel): void {
+    Log('触发事件：---');
+    pushHostPage(CHAT_RECORDS_TECH_PAGE, {
+      fromAccid: this.widget.fromAccid,
+      toAccid: record.accId,
+      fromName: this.widget.topNameInfo,
+      toName: record.name,
+    });
+  }
+
+  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+
+  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
+    switch (item.kind) {
+      case 'empty':
+        return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
+      case 'banner':
+        return this.topInfoCell();
+      case 'conversation': {
+        const { record, index } = item;
+        return (
+          <NUVCallConversationCell
+            isTopRounded={index === 0}
+            avatarUrl={record.avatarUrl}
+            title={record.name}
+            timeText={formatCreateTime(record.createTime)}
+            isAlert={record.reply === 0n}
+            alertText={NO_REPLY_TEXT}
+            detailText={`${MESSAGE_COUNT_PREFIX}${record.chatNum}`}
+            tapAction={() => this.tapConversationAction(record)}
+          />
+        );
+      }
+    }
+  };
+
+  override pageBody(): ReactNode {
+    const rows: Row[] =
+      this.itemList.length === 0
+        ? [{ kind: 'empty' }]
+        : [
+            { kind: 'banner' },
+            ...this.itemList.map((record, index) => ({ kind: 'conversation' as const, index, record })),
+          ];
+    return (
+      <CircularRefreshList<Row>
+        testID="conversation-list"
+        style={{ marginTop: -this.insets.top }}
+        data={rows}
+        renderItem={this.renderRow}
+        keyExtractor={rowKey}
+        onRefresh={this.onRefresh}
+      />
+    );
+  }
+}
+
+const rowKey = (row: Row): string => (row.kind === 'conversation' ? `conversation-${row.index}` : row.kind);

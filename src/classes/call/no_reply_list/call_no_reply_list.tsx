@@ -1,5 +1,26 @@
-import { NUVBasePage, type PageStateClass } from '../../../component/base_widget/base_page';
-import { ReceivedValuesState } from '../../../component/base_widget/received_values_state';
+import type { ReactElement, ReactNode } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Log } from '../../../app_config';
+import { backdoorClosed } from '../../../backdoor';
+import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
+import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { pushModulePage } from '../../../container/navigation';
+import { argb } from '../../../extension/color_extension';
+import { ApiListResponse } from '../../../http_util/api_response';
+import { CancelToken } from '../../../http_util/cancel_token';
+import { HttpUtil } from '../../../http_util/http_util';
+import type { JsonObject } from '../../../http_util/json_codec';
+import { NUVCallNoReplyRequestApi } from '../../../network/nuv_request';
+import { NUVCallApplyCell } from '../apply_customer_list/call_apply_cell';
+import { NUVCallNoReplyModel } from './NUVCallNoReplyModel';
+
+export const EMPTY_TEXT = '暂无数据';
+export const SEGMENT_TITLES = ['用户', '技师'] as const;
+export const TECH_COUNT_PREFIX = '技师数量:';
+export const USER_COUNT_PREFIX = '用户数量:';
+export const NO_REPLY_COUNT_LABEL = '未回复数量';
+export const CONVERSATION_NAV_TITLE = '会话列表';
 
 /** Users and technicians with unanswered messages, in two segments. */
 export class NUVCallNoReplyListPage extends NUVBasePage {
@@ -11,6 +32,150 @@ export class NUVCallNoReplyListPage extends NUVBasePage {
   }
 
   cState(): PageStateClass<this> {
-    return ReceivedValuesState;
+    return NUVCallNoReplyListPageState;
   }
 }
+
+type Row = { kind: 'empty' } | { kind: 'record'; index: number; record: NUVCallNoReplyModel };
+
+class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
+  itemList: NUVCallNoReplyModel[] = [];
+  /** 0: "用户", 1: "技师". */
+  segmentIndex = 0;
+  private readonly cancelToken = new CancelToken();
+
+  override initState(): void {
+    super.initState();
+    void this.launch(() => this.pullDownFetchViewData());
+  }
+
+  async pullDownFetchViewData(): Promise<void> {
+    const segment = this.segmentIndex;
+    const params = {
+      startTime: this.widget.startTime,
+      endTime: this.widget.endTime,
+      type: segment + 1,
+      isRead: backdoorClosed ? 1 : 2,
+    };
+    const json = await HttpUtil.instance.request<JsonObject>(
+      new NUVCallNoReplyRequestApi(),
+      (msg) => Log(`error:${msg}`),
+      this.cancelToken,
+      { params },
+    );
+    const response = ApiListResponse.fromJson(json, NUVCallNoReplyModel.fromJson);
+    // A slower answer for a segment the user has left must not overwrite the selected one.
+    if (segment !== this.segmentIndex) return;
+    this.setState(() => {
+      if (response.code === 200) this.itemList = response.data;
+    });
+  }
+
+  tapSegmentWithIndex(index: number): void {
+    this.segmentIndex = index;
+    void this.launch(() => this.pullDownFetchViewData());
+    this.setState();
+  }
+
+  tapNoReplyCellAction(index: number): void {
+    const record = this.itemList[index];
+    if (record === undefined) return;
+    pushModulePage(
+      'conversationListPage',
+      {
+        startTime: this.widget.startTime,
+        endTime: this.widget.endTime,
+        accId: record.accId,
+        type: record.type,
+        topAvatarUrl: record.avatarUrl,
+        topNameInfo: record.name,
+        conversationCount: record.chatNum,
+        fromAccid: record.accId,
+      },
+      CONVERSATION_NAV_TITLE,
+    );
+  }
+
+  topSegmentWidget(): ReactElement {
+    return (
+      <View style={styles.segmentBar} accessibilityRole="tablist">
+        {SEGMENT_TITLES.map((title, index) => {
+          const selected = index === this.segmentIndex;
+          return (
+            <Pressable
+              key={title}
+              accessibilityRole="tab"
+              accessibilityLabel={title}
+              aria-selected={selected}
+              onPress={() => this.tapSegmentWithIndex(index)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{title}</Text>
+              {selected ? <View testID="segment-indicator" style={styles.tabBar} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+
+  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
+    if (item.kind === 'empty') return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
+    const { record, index } = item;
+    const techSegment = this.segmentIndex === 1;
+    const title = techSegment && record.serialNo !== '' ? `${record.name}(${record.serialNo})` : record.name;
+    const subtitle = `${techSegment ? USER_COUNT_PREFIX : TECH_COUNT_PREFIX}${record.chatNum}`;
+    return (
+      <NUVCallApplyCell
+        isTopRounded={index === 0}
+        avatarUrl={record.avatarUrl}
+        title={title}
+        subtitle={subtitle}
+        count={record.unReadNum}
+        countLabel={NO_REPLY_COUNT_LABEL}
+        tapAction={() => this.tapNoReplyCellAction(index)}
+      />
+    );
+  };
+
+  override pageBody(): ReactNode {
+    const rows: Row[] =
+      this.itemList.length === 0
+        ? [{ kind: 'empty' }]
+        : this.itemList.map((record, index) => ({ kind: 'record', index, record }));
+    return (
+      <View style={styles.column}>
+        {this.topSegmentWidget()}
+        <CircularRefreshList<Row>
+          testID="no-reply-list"
+          style={{ marginTop: -this.insets.top }}
+          data={rows}
+          // Row titles follow the selected segment, so a switch must redraw the rows it keeps.
+          extraData={this.segmentIndex}
+          renderItem={this.renderRow}
+          keyExtractor={rowKey}
+          onRefresh={this.onRefresh}
+        />
+      </View>
+    );
+  }
+}
+
+const rowKey = (row: Row): string => (row.kind === 'empty' ? 'empty' : `record-${row.index}`);
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  segmentBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: 9,
+    paddingBottom: 15,
+    backgroundColor: argb(0xff3d60cc),
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  tabText: { fontSize: 17, fontWeight: '400', color: argb(0xccffffff) },
+  tabTextSelected: { fontWeight: '500' },
+  tabBar: { marginTop: 8, width: 34, height: 2, borderRadius: 2, backgroundColor: argb(0xffffffff) },
+});
