@@ -39,6 +39,7 @@ for (const target of ['android', 'ios']) {
     join(dir, 'assets'),
     '--reset-cache',
   ]);
-  run(hermesc, ['-emit-binary', '-O', '-out', `${bundle}.hbc`, bundle]);
+  // Globals the runtime provides (setImmediate, Blob, ...) read as undeclared; those warnings are noise.
+  run(hermesc, ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', `${bundle}.hbc`, bundle]);
   console.log(`${target}: ${statSync(bundle).size} bytes JS, ${statSync(`${bundle}.hbc`).size} bytes bytecode`);
 }
