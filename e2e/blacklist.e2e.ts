@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  countLog,
+  expectShowCount,
+  goBack,
+  type HostPlatform,
+  mouseDrag,
+  navTitle,
+  openRoute,
+  tapPhone,
+  topContainer,
+  waitForLog,
+} from './helpers';
+
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
+/** Heads page 1 of the seeded blacklist. */
+const FIRST_CUSTOMER = '1880000000000000123';
+/** 45 entries: pages of 20, 20 and 5. */
+const SEEDED_ENTRIES = 45;
+const PAGE_PATH = '/call/api/b/v1/blacklist/shopshare/page';
+
+/** Whether the element is what a tap at its centre would hit: nothing covers it. */
+async function isTopmost(target: Locator): Promise<boolean> {
+  return target.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (node === hit || node.contains(hit) || hit.contains(node));
+  });
+}
+
+/** Screenshot once the top container has slid fully in and pictures have loaded. */
+async function shot(target: Locator | Page, name: string, fading = false): Promise<void> {
+  const page = 'page' in target ? target.page() : target;
+  const screen = await page.getByTestId('phone-screen').boundingBox();
+  await expect.poll(async () => (await topContainer(page).boundingBox())?.x).toBe(screen?.x);
+  await page.waitForLoadState('networkidle');
+  // A dialog fades in; the picture is of it fully shown.
+  if (fading) await page.waitForTimeout(400);
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await target.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const phone = (page: Page) => page.getByTestId('phone-screen');
+const rows = (page: Page) => topContainer(page).getByTestId('blacklist-list').getByRole('button');
+const noMore = (page: Page) => topContainer(page).getByText('没有更多数据了', { exact: true });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Scrolls the list to its end, then pulls up with the mouse. */
+async function pullUp(page: Page): Promise<void> {
+  const list = topContainer(page).getByTestId('blacklist-list');
+  await list.getByTestId('blacklist-list-scroll').evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await mouseDrag(page, list, -160, 'middle');
+}
+
+test.describe('shop blacklist', () => {
+  test('remove a customer, see the list refetched on return, add them back through the dialog, page to the end', async ({
+    page,
+  }) => {
+    await openRoute(page, 'callBlacklistPage');
+    await expect(rows(page)).toHaveCount(20);
+    // Creation and the first show each fetch page 1.
+    await expect.poll(() => countLog(page, new RegExp(`^RESPONSE\\[200\\] => PATH: ${PAGE_PATH}$`))).toBe(2);
+    await shot(phone(page), 'blacklist_android');
+
+    const first = rows(page).first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    expect(name).not.toBe('');
+    await first.click();
+    await expect(navTitle(page)).toHaveText('用户详情');
+    const detail = topContainer(page);
+    await expect(detail.getByText(name, { exact: true })).toBeVisible();
+    await expect(detail.getByText('已添加至门店黑名单', { exact: true })).toBeVisible();
+    await shot(phone(page), 'user_detail_blacklisted_android');
+
+    await detail.getByRole('button', { name: '移出门店黑名单', exact: true }).click();
+    await expect(toast(page, '移出成功')).toBeVisible();
+    await shot(phone(page), 'user_detail_removed_toast_android');
+    const add = detail.getByRole('button', { name: '移入门店黑名单', exact: true });
+    await expect(add).toBeVisible();
+    // Hidden, yet still taking its place.
+    await expect(detail.getByTestId('blacklist-notes')).toHaveCSS('opacity', '0');
+    expect((await detail.getByTestId('blacklist-notes').boundingBox())?.height).toBeGreaterThan(30);
+
+    // The dialog opens while the toast still shows: the toast stays on top of it.
+    await add.click();
+    const dialogTitle = page.getByText('加入门店黑名单', { exact: true });
+    await expect(dialogTitle).toBeVisible();
+    const overDialog = page.getByTestId('blacklist-confirm-dialog').getByText('移出成功', { exact: true });
+    await expect(overDialog).toBeVisible();
+    await expect.poll(() => isTopmost(overDialog), { timeout: 900 }).toBe(true);
+    await shot(page, 'user_detail_dialog_under_toast_android', true);
+
+    // A tap beside the dialog closes it and sends nothing.
+    await tapPhone(page, 20, 160);
+    await expect(dialogTitle).toHaveCount(0);
+    expect(await countLog(page, /^PATH: \/call\/api\/b\/v1\/blacklist\/shopshare\/new$/)).toBe(0);
+
+    await goBack(page);
+    await expectShowCount(page, 2);
+    await expect(topContainer(page).getByRole('button', { name, exact: true })).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(20);
+
+    // Back to the launcher, then the same customer again, as the host opens the page directly.
+    await goBack(page);
+    await openRoute(page, 'callUserDetailPage', { data: { userId: BigInt(FIRST_CUSTOMER) } });
+    const again = topContainer(page);
+    await expect(again.getByText(name, { exact: true })).toBeVisible();
+    await again.getByRole('button', { name: '移入门店黑名单', exact: true }).click();
+    await expect(dialogTitle).toBeVisible();
+    await shot(page, 'user_detail_dialog_android', true);
+    await shot(page.getByRole('alert').filter({ hasText: '加入门店黑名单' }), 'user_detail_dialog_box_android');
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(toast(page, '移入成功')).toBeVisible();
+    await expect(again.getByRole('button', { name: '移出门店黑名单', exact: true })).toBeVisible();
+    await expect(again.getByTestId('blacklist-notes')).toHaveCSS('opacity', '1');
+
+    // The list again holds the customer, at its head, and pages through to its end.
+    await goBack(page);
+    await openRoute(page, 'callBlacklistPage');
+    await expect(rows(page).first()).toHaveAttribute('aria-label', name);
+    await pullUp(page);
+    await expect(rows(page)).toHaveCount(40);
+    await expect(noMore(page)).toHaveCount(0);
+    await pullUp(page);
+    await expect(rows(page)).toHaveCount(SEEDED_ENTRIES);
+    await expect(noMore(page)).toBeVisible();
+    await waitForLog(page, /^PARAM:\[\{page: 3, pageSize: 20\}\]$/);
+    await noMore(page).scrollIntoViewIfNeeded();
+    await shot(phone(page), 'blacklist_last_page_android');
+
+    // Nothing more to load: a further pull-up sends nothing.
+    const sent = await countLog(page, new RegExp(`^PATH: ${PAGE_PATH}$`));
+    await pullUp(page);
+    await page.waitForTimeout(300);
+    expect(await countLog(page, new RegExp(`^PATH: ${PAGE_PATH}$`))).toBe(sent);
+  });
+
+  for (const platform of ['ios'] as HostPlatform[]) {
+    test(`${platform}: the pages in that host's form`, async ({ page }) => {
+      await openRoute(page, 'callBlacklistPage', { platform });
+      await expect(rows(page)).toHaveCount(20);
+      await shot(phone(page), `blacklist_${platform}`);
+      await goBack(page);
+      await openRoute(page, 'callUserDetailPage', { platform, data: { userId: '1880000000000000457' } });
+      await expect(topContainer(page).getByRole('button', { name: '移入门店黑名单', exact: true })).toBeVisible();
+      await shot(phone(page), `user_detail_${platform}`);
+      await topContainer(page).getByRole('button', { name: '移入门店黑名单', exact: true }).click();
+      await expect(page.getByText('加入门店黑名单', { exact: true })).toBeVisible();
+      await shot(page, `user_detail_dialog_${platform}`, true);
+    });
+  }
+});

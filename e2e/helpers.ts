@@ -1,0 +1,175 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export type HostPlatform = 'android' | 'ios' | 'other';
+
+const PLATFORM_LABELS: Readonly<Record<HostPlatform, string>> = { android: 'Android', ios: 'iOS', other: '其他' };
+
+/** A "data" value for the launcher: a text as typed, an object written as JSON (bigint exact), or null for absent. */
+export type DataValue = string | null | { [key: string]: unknown };
+
+export interface OpenRouteOptions {
+  /** Argument form of the host; Android by default. */
+  platform?: HostPlatform;
+  /** "data" to hand over; the launcher's demo value when left out. */
+  data?: DataValue;
+  /** Hand over "requestHeader" (the launcher's request context); true by default. */
+  withRequestHeader?: boolean;
+}
+
+/** JSON text of a value; bigint written as an exact integer. */
+export function jsonText(value: unknown): string {
+  const marked = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? `@@bigint:${v}@@` : v));
+  return marked.replace(/"@@bigint:(-?\d+)@@"/g, '$1');
+}
+
+/** Loads the launcher. */
+export async function openLauncher(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('launcher')).toBeVisible();
+}
+
+/** Picks the host platform on the launcher (only possible while no container is open). */
+export async function choosePlatform(page: Page, platform: HostPlatform): Promise<void> {
+  const tab = page.getByRole('tab', { name: `平台 ${PLATFORM_LABELS[platform]}`, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The visible container: the top of the host's stack. */
+export function topContainer(page: Page): Locator {
+  return page.getByTestId('container-top');
+}
+
+/** The back button of the visible container. */
+export function backButton(page: Page): Locator {
+  return topContainer(page).getByRole('button', { name: '返回', exact: true });
+}
+
+/** Navigation-bar title of the visible container. */
+export function navTitle(page: Page): Locator {
+  return topContainer(page).getByTestId('nav-title');
+}
+
+/** The host-page card in the visible container (a native page the module opened by name). */
+export function hostPageCard(page: Page): Locator {
+  return topContainer(page).getByTestId('host-page-card');
+}
+
+/** The visible container's count of the show events it received. */
+export async function showCount(page: Page): Promise<number> {
+  const text = await topContainer(page).getByTestId('show-count').innerText();
+  return Number(/\d+/.exec(text)?.[0] ?? Number.NaN);
+}
+
+/** Waits until the visible container has received `count` show events. */
+export async function expectShowCount(page: Page, count: number): Promise<void> {
+  await expect(topContainer(page).getByTestId('show-count')).toHaveText(`显示 ×${count}`);
+}
+
+/**
+ * Opens a route from the launcher as the host does, in the chosen platform's form, and waits
+ * for its container. Loads the launcher first unless it is already showing.
+ */
+export async function openRoute(page: Page, routeName: string, options: OpenRouteOptions = {}): Promise<Locator> {
+  const launcher = page.getByTestId('launcher');
+  if (!(await launcher.isVisible().catch(() => false))) await openLauncher(page);
+  await choosePlatform(page, options.platform ?? 'android');
+  const needsEditor = options.data !== undefined || options.withRequestHeader === false;
+  if (needsEditor) {
+    const edit = page.getByRole('button', { name: `编辑 ${routeName} 的 data`, exact: true });
+    if ((await edit.getAttribute('aria-expanded')) !== 'true') await edit.click();
+    if (options.data === null) {
+      const absent = page.getByRole('button', { name: `${routeName} 不传 data`, exact: true });
+      if (await absent.isVisible()) await absent.click();
+    } else if (options.data !== undefined) {
+      const present = page.getByRole('button', { name: `${routeName} 传入 data`, exact: true });
+      if (await present.isVisible()) await present.click();
+      const text = typeof options.data === 'string' ? options.data : jsonText(options.data);
+      await page.getByLabel(`${routeName} 的 data`, { exact: true }).fill(text);
+    }
+    if (options.withRequestHeader !== undefined) {
+      const toggle = page.getByRole('switch', { name: `${routeName} 附带 requestHeader`, exact: true });
+      if ((await toggle.isChecked()) !== options.withRequestHeader) await toggle.click();
+    }
+  }
+  await page.getByRole('button', { name: `打开 ${routeName}`, exact: true }).click();
+  const container = topContainer(page);
+  await expect(container).toBeVisible();
+  return container;
+}
+
+/** Goes back from the visible container and waits until it has slid away. */
+export async function goBack(page: Page): Promise<void> {
+  const before = await page.getByTestId(/^container-/).count();
+  await backButton(page).click();
+  await expect(page.getByTestId(/^container-/)).toHaveCount(before - 1);
+}
+
+/** The module's Log lines in the log panel, oldest first. */
+export function logLines(page: Page): Locator {
+  return page.getByTestId('log-panel').getByTestId('log-line');
+}
+
+/** Texts of the module's Log lines so far, oldest first. */
+export async function readLog(page: Page): Promise<string[]> {
+  return logLines(page).allInnerTexts();
+}
+
+/** The message part of a Log line: what follows the "[file]:[member]:" stamp. */
+export function logMessage(line: string): string {
+  const match = /^\[🟢DEBUG:[^\]]*\]:.*?:\[[^\]]*\]:\[[^\]]*\]:(.*)$/s.exec(line);
+  return match?.[1] ?? line;
+}
+
+/** Waits for a Log line whose message matches, and returns the line. */
+export async function waitForLog(page: Page, pattern: RegExp): Promise<string> {
+  let found: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await readLog(page)).find((line) => pattern.test(logMessage(line)));
+        return found !== undefined;
+      },
+      { message: `a Log line matching ${pattern}` },
+    )
+    .toBe(true);
+  return found ?? '';
+}
+
+/** Number of Log lines whose message matches. */
+export async function countLog(page: Page, pattern: RegExp): Promise<number> {
+  return (await readLog(page)).filter((line) => pattern.test(logMessage(line))).length;
+}
+
+/**
+ * Drags with the mouse from a point inside `target` by `dy` pixels, in small steps, as a
+ * person pulls a list.
+ */
+export async function mouseDrag(
+  page: Page,
+  target: Locator,
+  dy: number,
+  from: 'top' | 'middle' = 'top',
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('drag target is not visible');
+  const x = box.x + box.width / 2;
+  const y = from === 'top' ? box.y + 30 : box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 24 });
+  await page.mouse.up();
+}
+
+/** The phone's screen: containers, status bar and the module's dialogs all lie inside it. */
+export function phoneScreen(page: Page): Locator {
+  return page.getByTestId('phone-screen');
+}
+
+/** Taps the phone's screen at (x, y) from its top-left corner, for example beside a dialog. */
+export async function tapPhone(page: Page, x: number, y: number): Promise<void> {
+  const box = await phoneScreen(page).boundingBox();
+  if (box === null) throw new Error('the phone screen is not visible');
+  await page.mouse.click(box.x + x, box.y + y);
+}

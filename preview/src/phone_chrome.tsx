@@ -1,0 +1,117 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { HostPlatform } from '../../src/container/hybrid_container';
+import type { PhoneInsets } from './phone_metrics';
+
+function clockText(now: Date): string {
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+function useClock(): string {
+  const [text, setText] = useState(() => clockText(new Date()));
+  useEffect(() => {
+    const timer = setInterval(() => setText(clockText(new Date())), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return text;
+}
+
+function SignalBars(): ReactElement {
+  return (
+    <View style={styles.signal}>
+      {[4, 6, 8, 10].map((h) => (
+        <View key={h} style={[styles.bar, { height: h }]} />
+      ))}
+    </View>
+  );
+}
+
+function Battery(): ReactElement {
+  return (
+    <View style={styles.battery}>
+      <View style={styles.batteryBody}>
+        <View style={styles.batteryLevel} />
+      </View>
+      <View style={styles.batteryCap} />
+    </View>
+  );
+}
+
+/**
+ * A fake status bar drawn in the top inset, as the chosen phone shows it: the clock on the
+ * left, signal and battery on the right, and on iOS the camera island in the middle.
+ */
+export function StatusBarStrip({
+  platform,
+  insets,
+}: {
+  platform: HostPlatform;
+  insets: PhoneInsets;
+}): ReactElement | null {
+  const clock = useClock();
+  if (insets.top === 0) return null;
+  const ios = platform === 'ios';
+  return (
+    <View
+      style={[styles.strip, ios && styles.iosStrip, { height: insets.top }]}
+      pointerEvents="none"
+      testID="status-bar"
+    >
+      <View style={[styles.side, ios && styles.iosSide]}>
+        <Text style={[styles.clock, ios && styles.iosClock]}>{clock}</Text>
+      </View>
+      {ios && <View style={styles.island} />}
+      <View style={[styles.side, styles.right, ios && styles.iosSide]}>
+        <SignalBars />
+        <Battery />
+      </View>
+    </View>
+  );
+}
+
+/** The iOS home indicator, drawn in the bottom inset. */
+export function HomeIndicator({ insets }: { insets: PhoneInsets }): ReactElement | null {
+  if (insets.bottom === 0) return null;
+  return (
+    <View style={[styles.home, { height: insets.bottom }]} pointerEvents="none">
+      <View style={styles.homeBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 26,
+  },
+  iosStrip: { paddingHorizontal: 14 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  iosSide: { justifyContent: 'center', paddingTop: 4 },
+  right: { justifyContent: 'flex-end', gap: 6 },
+  clock: { fontSize: 12, fontWeight: '600', color: '#1d1d1f', fontVariant: ['tabular-nums'] },
+  iosClock: { fontSize: 15 },
+  island: { width: 120, height: 34, borderRadius: 17, backgroundColor: '#000000', marginTop: 4 },
+  signal: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
+  bar: { width: 3, borderRadius: 1, backgroundColor: '#1d1d1f' },
+  battery: { flexDirection: 'row', alignItems: 'center' },
+  batteryBody: { width: 22, height: 11, borderRadius: 3, borderWidth: 1, borderColor: '#1d1d1f', padding: 1 },
+  batteryLevel: { flex: 1, width: '78%', borderRadius: 1.5, backgroundColor: '#1d1d1f' },
+  batteryCap: { width: 2, height: 4, marginLeft: 1, borderRadius: 1, backgroundColor: '#1d1d1f' },
+  home: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 20,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
+  homeBar: { width: 134, height: 5, borderRadius: 3, backgroundColor: '#1d1d1f' },
+});

@@ -1,0 +1,25 @@
+import { createContext } from 'react';
+import type { HostPlatform } from '../../src/container/hybrid_container';
+
+/** The phone the preview plays, in logical pixels. */
+export const PHONE_SIZE = { width: 375, height: 812 } as const;
+
+/** Height of the host's navigation bar over each container. */
+export const NAV_BAR_HEIGHT = 44;
+
+export interface PhoneInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Status-bar and home-indicator insets of a typical phone of each platform. */
+export function insetsFor(platform: HostPlatform): PhoneInsets {
+  if (platform === 'ios') return { top: 47, right: 0, bottom: 34, left: 0 };
+  if (platform === 'android') return { top: 24, right: 0, bottom: 0, left: 0 };
+  return { top: 0, right: 0, bottom: 0, left: 0 };
+}
+
+/** The insets the module's safe-area provider reports inside the preview's phone. */
+export const PhoneInsetsContext = createContext<PhoneInsets>(insetsFor('android'));

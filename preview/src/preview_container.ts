@@ -1,0 +1,205 @@
+import type { HostArguments, HostPlatform, HybridContainer } from '../../src/container/hybrid_container';
+
+/** One container of the host's stack: a module route, or a native page of the host. */
+export interface HostContainer {
+  /** Unique id of the page instance, handed to the module as `uniqueId`. */
+  readonly uniqueId: string;
+  readonly kind: 'route' | 'hostPage';
+  /** Route name (kind "route") or host page name (kind "hostPage"). */
+  readonly name: string;
+  /** The arguments exactly as they were handed over. */
+  readonly args: HostArguments | undefined;
+  /** Navigation-bar title: "navTitle" of a module push, else the route or page name. */
+  readonly title: string;
+  /** Who asked for it: the launcher ("host") or a module page ("module"). */
+  readonly openedBy: 'host' | 'module';
+  /** Show events sent to it so far. */
+  readonly shows: number;
+}
+
+/** A host-side happening, for the log panel. */
+export interface HostEvent {
+  kind: 'open' | 'push' | 'show' | 'back' | 'error';
+  text: string;
+}
+
+/** What the host shows: the argument form and the containers, bottom first. */
+export interface PreviewHostState {
+  readonly platform: HostPlatform;
+  readonly stack: readonly HostContainer[];
+}
+
+export interface PreviewContainerOptions {
+  platform?: HostPlatform;
+  onEvent?: (event: HostEvent) => void;
+}
+
+/**
+ * The preview's host: a stack of containers over the launcher. It plays what a native host
+ * does for the module: opens routes in new containers, hands module pushes back to the
+ * module unchanged, shows host pages, and sends show events after a container's first
+ * frame and whenever back uncovers it.
+ */
+export class PreviewContainer implements HybridContainer {
+  private currentPlatform: HostPlatform;
+  private containers: readonly HostContainer[] = [];
+  private readonly showListeners = new Map<string, Set<() => void>>();
+  private readonly painted = new Set<string>();
+  private readonly stackListeners = new Set<() => void>();
+  private readonly onEvent: (event: HostEvent) => void;
+  private sequence = 0;
+  private snapshot: PreviewHostState = { platform: 'android', stack: [] };
+
+  constructor(options: PreviewContainerOptions = {}) {
+    this.currentPlatform = options.platform ?? 'android';
+    this.onEvent = options.onEvent ?? (() => {});
+    this.snapshot = { platform: this.currentPlatform, stack: this.containers };
+  }
+
+  /** Platform and stack together; a new object after every change (for useSyncExternalStore). */
+  get state(): PreviewHostState {
+    return this.snapshot;
+  }
+
+  /** The argument form this host speaks; the launcher switches it while no container is open. */
+  get platform(): HostPlatform {
+    return this.currentPlatform;
+  }
+
+  setPlatform(platform: HostPlatform): void {
+    if (this.containers.length > 0) throw new Error('close all containers before switching the platform');
+    this.currentPlatform = platform;
+    this.changed();
+  }
+
+  /** The open containers, bottom first. A new array after every change. */
+  get stack(): readonly HostContainer[] {
+    return this.containers;
+  }
+
+  /** The visible container, or undefined while the launcher shows. */
+  get top(): HostContainer | undefined {
+    return this.containers[this.containers.length - 1];
+  }
+
+  /** Calls `listener` after every change of the stack or the platform. */
+  subscribe(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => {
+      this.stackListeners.delete(listener);
+    };
+  }
+
+  /** The host opens a module route, as the launcher does. Returns the new page's unique id. */
+  openRoute(routeName: string, args: HostArguments | undefined): string {
+    const entry = this.add('route', routeName, args, routeName, 'host');
+    this.onEvent({ kind: 'open', text: `宿主打开 ${routeName} (${this.currentPlatform}) → ${entry.uniqueId}` });
+    return entry.uniqueId;
+  }
+
+  push(pageName: string, args: HostArguments | undefined, withContainer: boolean): void {
+    if (withContainer) {
+      const navTitle = args?.navTitle;
+      const title = typeof navTitle === 'string' ? navTitle : pageName;
+      const entry = this.add('route', pageName, args, title, 'module');
+      this.onEvent({ kind: 'push', text: `模块打开新容器 ${pageName} 「${title}」 → ${entry.uniqueId}` });
+    } else {
+      const entry = this.add('hostPage', pageName, args, pageName, 'module');
+      this.onEvent({ kind: 'push', text: `模块打开宿主页面 ${pageName} → ${entry.uniqueId}` });
+    }
+  }
+
+  onPageShow(uniqueId: string, listener: () => void): () => void {
+    let set = this.showListeners.get(uniqueId);
+    if (set === undefined) {
+      set = new Set();
+      this.showListeners.set(uniqueId, set);
+    }
+    const isNew = !set.has(listener);
+    set.add(listener);
+    // A page that subscribes after its first show still learns it is the visible one.
+    if (isNew && this.painted.has(uniqueId) && this.top?.uniqueId === uniqueId) {
+      requestAnimationFrame(() => {
+        if (set.has(listener) && this.top?.uniqueId === uniqueId) this.deliver(uniqueId, [listener]);
+      });
+    }
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.showListeners.delete(uniqueId);
+    };
+  }
+
+  /** Number of show listeners of a page instance. */
+  listenerCount(uniqueId: string): number {
+    return this.showListeners.get(uniqueId)?.size ?? 0;
+  }
+
+  /** The container view reports its first painted frame: the page is now shown. */
+  firstFramePainted(uniqueId: string): void {
+    if (this.painted.has(uniqueId)) return;
+    this.painted.add(uniqueId);
+    // Show events are for module pages; a host page has no listener in the module.
+    if (this.top?.uniqueId === uniqueId && this.top.kind === 'route') this.show(uniqueId);
+  }
+
+  /** Back navigation: closes the top container and shows the one below. */
+  back(): void {
+    const closing = this.top;
+    if (closing === undefined) return;
+    this.containers = this.containers.slice(0, -1);
+    this.painted.delete(closing.uniqueId);
+    this.showListeners.delete(closing.uniqueId);
+    this.onEvent({ kind: 'back', text: `返回：关闭 ${closing.name} (${closing.uniqueId})` });
+    this.changed();
+    const below = this.top;
+    if (below?.kind === 'route' && this.painted.has(below.uniqueId)) this.show(below.uniqueId);
+  }
+
+  /** Closes every container, back to the launcher. */
+  closeAll(): void {
+    while (this.containers.length > 0) this.back();
+  }
+
+  private add(
+    kind: HostContainer['kind'],
+    name: string,
+    args: HostArguments | undefined,
+    title: string,
+    openedBy: HostContainer['openedBy'],
+  ): HostContainer {
+    this.sequence += 1;
+    const entry: HostContainer = { uniqueId: `pv-${this.sequence}`, kind, name, args, title, openedBy, shows: 0 };
+    this.containers = [...this.containers, entry];
+    this.changed();
+    return entry;
+  }
+
+  private show(uniqueId: string): void {
+    this.containers = this.containers.map((c) => (c.uniqueId === uniqueId ? { ...c, shows: c.shows + 1 } : c));
+    this.changed();
+    const listeners = [...(this.showListeners.get(uniqueId) ?? [])];
+    const entry = this.containers.find((c) => c.uniqueId === uniqueId);
+    this.onEvent({
+      kind: 'show',
+      text: `pageShow ${entry?.name ?? ''} (${uniqueId}) ×${entry?.shows ?? 0}，${listeners.length} 个监听`,
+    });
+    this.deliver(uniqueId, listeners);
+  }
+
+  private deliver(uniqueId: string, listeners: readonly (() => void)[]): void {
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        // A native host survives a failing listener; so does this one.
+        const message = error instanceof Error ? error.message : String(error);
+        this.onEvent({ kind: 'error', text: `pageShow 监听出错 (${uniqueId})：${message}` });
+      }
+    }
+  }
+
+  private changed(): void {
+    this.snapshot = { platform: this.currentPlatform, stack: this.containers };
+    for (const listener of [...this.stackListeners]) listener();
+  }
+}
