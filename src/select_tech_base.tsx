@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 import { Log } from './app_config';
-import { PageSize } from './classes/marketing/page_size';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from './component/base_widget/base_page';
+import { PageSize } from './component/base_widget/page_size';
 import { bundledImage } from './component/images';
 import { NetworkImage } from './component/network_image';
 import { FadingCircleSpinner } from './component/refresh/custom_spinner';

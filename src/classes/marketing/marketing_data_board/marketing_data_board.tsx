@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { PageSize } from '../../../component/base_widget/page_size';
 import { bundledImage } from '../../../component/images';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { pushHostPage } from '../../../container/navigation';
@@ -12,7 +13,6 @@ import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpUtil } from '../../../http_util/http_util';
 import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVMarketingDataboardRequestApi } from '../../../network/nuv_request';
-import { PageSize } from '../page_size';
 import { MarketingDataBoardModel } from './MarketingDataBoardModel';
 
 /** Activity types whose board counts prizes instead of money; matched exactly. */

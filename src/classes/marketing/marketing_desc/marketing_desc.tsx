@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { PageSize } from '../../../component/base_widget/page_size';
 import { bundledImage } from '../../../component/images';
 import { pushHostPage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
-import { PageSize } from '../page_size';
 import type { DescEntry } from './marketing_desc_entries';
 
 const TEXTS = {
