@@ -8,6 +8,7 @@ import { HttpUtil } from '../src/http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../src/network/nuv_api_macros';
 import { buildRoutePage, ROUTE_SPECS } from '../src/route/route_table';
 import { type ConsoleCapture, captureConsole } from './console_capture';
+import { pullDown as pullFinger } from './finger';
 import {
   type Handler,
   jsonReply,
@@ -142,44 +143,8 @@ export async function settle(): Promise<void> {
 
 /** A drag down from the top of a list, past the refresh trigger, released; returns once the indicator has gone. */
 export async function pullDown(testID: string): Promise<void> {
-  const list = screen.getByTestId(testID);
-  const track = {
-    touchActive: true,
-    startPageX: 0,
-    startPageY: 0,
-    startTimeStamp: 0,
-    currentPageX: 0,
-    currentPageY: 0,
-    currentTimeStamp: 0,
-    previousPageX: 0,
-    previousPageY: 0,
-    previousTimeStamp: 0,
-  };
-  const history = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0, touchBank: [track] };
-  const at = (y: number, time: number, active = true) => {
-    Object.assign(track, {
-      previousPageY: track.currentPageY,
-      previousTimeStamp: track.currentTimeStamp,
-      currentPageY: y,
-      currentTimeStamp: time,
-      touchActive: active,
-    });
-    history.numberActiveTouches = active ? 1 : 0;
-    history.mostRecentTimeStamp = time;
-    const touch = { identifier: 0, pageX: 0, pageY: y, locationX: 0, locationY: y, timestamp: time };
-    return {
-      nativeEvent: { ...touch, touches: active ? [touch] : [], changedTouches: [touch] },
-      touchHistory: history,
-    };
-  };
-  await act(() => {
-    list.props.onStartShouldSetResponderCapture(at(0, 16));
-    const claim = at(10, 32);
-    if (!list.props.onMoveShouldSetResponderCapture(claim)) throw new Error('the list did not take the pull');
-    list.props.onResponderGrant(claim);
-    list.props.onResponderMove(at(160, 48));
-    list.props.onResponderRelease(at(160, 64, false));
-  });
+  const claimed = await pullFinger(testID);
+  if (!claimed) throw new Error('the list did not take the pull');
   // The indicator stays until the fetch has ended, then animates away: wait it out inside act.
   for (let i = 0; i < 100 && screen.queryByTestId('refresh-indicator') !== null; i++) {
     await act(async () => {

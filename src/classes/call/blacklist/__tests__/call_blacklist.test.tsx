@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
+import { pullDown as pullFingerDown, pullUp as pullFingerUp } from '../../../../../test/finger';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { PageRouteContext } from '../../../../component/base_widget/page_route_context';
@@ -98,57 +99,8 @@ async function open(): Promise<void> {
   await answered(2);
 }
 
-/** A vertical drag on the list fed to its responder props, as the responder system does. */
-async function drag(dy: number): Promise<void> {
-  const view = screen.getByTestId('blacklist-list');
-  const history = {
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: 0,
-    touchBank: [
-      {
-        touchActive: true,
-        startPageX: 0,
-        startPageY: 0,
-        startTimeStamp: 0,
-        currentPageX: 0,
-        currentPageY: 0,
-        currentTimeStamp: 0,
-        previousPageX: 0,
-        previousPageY: 0,
-        previousTimeStamp: 0,
-      },
-    ],
-  };
-  const touch = history.touchBank[0]!;
-  const at = (y: number, active: boolean) => {
-    history.mostRecentTimeStamp += 16;
-    Object.assign(touch, {
-      previousPageY: touch.currentPageY,
-      previousTimeStamp: touch.currentTimeStamp,
-      currentPageY: y,
-      currentTimeStamp: history.mostRecentTimeStamp,
-      touchActive: active,
-    });
-    history.numberActiveTouches = active ? 1 : 0;
-    const point = { identifier: 0, pageX: 0, pageY: y, locationX: 0, locationY: y, timestamp: touch.currentTimeStamp };
-    return {
-      nativeEvent: { ...point, touches: active ? [point] : [], changedTouches: [point] },
-      touchHistory: history,
-    };
-  };
-  await act(async () => {
-    view.props.onStartShouldSetResponderCapture(at(0, true));
-    const claim = at(Math.sign(dy) * 10, true);
-    if (!view.props.onMoveShouldSetResponderCapture(claim)) return;
-    view.props.onResponderGrant(claim);
-    view.props.onResponderMove(at(dy, true));
-    view.props.onResponderRelease(at(dy, false));
-  });
-}
-
-const pullUp = () => drag(-120);
-const pullDown = () => drag(160);
+const pullUp = () => pullFingerUp('blacklist-list');
+const pullDown = () => pullFingerDown('blacklist-list');
 
 describe('blacklist paging', () => {
   it('appends pages 2 to 4 in order, then has no more; a pull-down brings back page 1 alone', async () => {

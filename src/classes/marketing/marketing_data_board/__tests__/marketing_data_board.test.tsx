@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ImageStyle, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
+import { pullDown as pullFinger } from '../../../../../test/finger';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { NUVBaseState } from '../../../../component/base_widget/base_page';
@@ -145,44 +146,8 @@ const cellWidths = () => screen.getAllByTestId('data-board-cell').map((cell) => 
 
 /** A drag down from the top of the list, past the refresh trigger, then released. */
 async function pullDown(): Promise<void> {
-  const list = screen.getByTestId('data-board-list');
-  const track = {
-    touchActive: true,
-    startPageX: 0,
-    startPageY: 0,
-    startTimeStamp: 0,
-    currentPageX: 0,
-    currentPageY: 0,
-    currentTimeStamp: 0,
-    previousPageX: 0,
-    previousPageY: 0,
-    previousTimeStamp: 0,
-  };
-  const history = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0, touchBank: [track] };
-  const at = (y: number, time: number, active = true) => {
-    Object.assign(track, {
-      previousPageY: track.currentPageY,
-      previousTimeStamp: track.currentTimeStamp,
-      currentPageY: y,
-      currentTimeStamp: time,
-      touchActive: active,
-    });
-    history.numberActiveTouches = active ? 1 : 0;
-    history.mostRecentTimeStamp = time;
-    const touch = { identifier: 0, pageX: 0, pageY: y, locationX: 0, locationY: y, timestamp: time };
-    return {
-      nativeEvent: { ...touch, touches: active ? [touch] : [], changedTouches: [touch] },
-      touchHistory: history,
-    };
-  };
-  await act(() => {
-    list.props.onStartShouldSetResponderCapture(at(0, 16));
-    const claim = at(10, 32);
-    if (!list.props.onMoveShouldSetResponderCapture(claim)) throw new Error('the list did not take the pull');
-    list.props.onResponderGrant(claim);
-    list.props.onResponderMove(at(160, 48));
-    list.props.onResponderRelease(at(160, 64, false));
-  });
+  const claimed = await pullFinger('data-board-list');
+  if (!claimed) throw new Error('the list did not take the pull');
 }
 
 describe('data board fetch', () => {
