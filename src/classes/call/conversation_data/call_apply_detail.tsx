@@ -1,9 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { ListRenderItem } from 'react-native';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
-import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
-import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
@@ -12,9 +9,9 @@ import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallApplyDetailRequestApi } from '../../../network/nuv_request';
 import { NUVApplyCustomerDetailModel } from './call_apply_customer_detail_model';
 import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
+import { ConversationRows } from './conversation_rows';
 import { formatCreateTime } from './conversation_time';
 
-export const EMPTY_TEXT = '暂无数据';
 export const UN_RECEIVED_TEXT = '未接待';
 export const RECEIVER_PREFIX = '接待人:';
 export const CHAT_RECORDS_APPLY_PAGE = 'nuv_nav_push_chat_records_apply_page';
@@ -51,9 +48,6 @@ export class NUVCallApplyDetailPage extends NUVBasePage {
     return NUVCallApplyDetailPageState;
   }
 }
-
-type Row =
-  { kind: 'empty' } | { kind: 'banner' } | { kind: 'consultation'; index: number; record: NUVApplyCustomerDetailModel };
 
 class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
   itemList: NUVApplyCustomerDetailModel[] = [];
@@ -96,17 +90,15 @@ class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
 
   private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
 
-  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    switch (item.kind) {
-      case 'empty':
-        return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
-      case 'banner':
-        return this.topInfoCell();
-      case 'consultation': {
-        const { record, index } = item;
-        return (
+  override pageBody(): ReactNode {
+    return (
+      <ConversationRows
+        testID="apply-detail-list"
+        records={this.itemList}
+        banner={() => this.topInfoCell()}
+        cell={(record, isTopRounded) => (
           <NUVCallConversationCell
-            isTopRounded={index === 0}
+            isTopRounded={isTopRounded}
             avatarUrl={record.avatarUrl}
             title={record.name}
             timeText={formatCreateTime(record.createTime)}
@@ -115,30 +107,10 @@ class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
             detailText={`${RECEIVER_PREFIX}${record.receiveName}`}
             tapAction={() => this.tapConversationAction(record)}
           />
-        );
-      }
-    }
-  };
-
-  override pageBody(): ReactNode {
-    const rows: Row[] =
-      this.itemList.length === 0
-        ? [{ kind: 'empty' }]
-        : [
-            { kind: 'banner' },
-            ...this.itemList.map((record, index) => ({ kind: 'consultation' as const, index, record })),
-          ];
-    return (
-      <CircularRefreshList<Row>
-        testID="apply-detail-list"
-        style={{ marginTop: -this.insets.top }}
-        data={rows}
-        renderItem={this.renderRow}
-        keyExtractor={rowKey}
+        )}
         onRefresh={this.onRefresh}
+        topInset={this.insets.top}
       />
     );
   }
 }
-
-const rowKey = (row: Row): string => (row.kind === 'consultation' ? `consultation-${row.index}` : row.kind);

@@ -1,9 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { ListRenderItem } from 'react-native';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
-import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
-import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
@@ -12,9 +9,9 @@ import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallNoReplyDetailRequestApi } from '../../../network/nuv_request';
 import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
 import { NUVCallConversationDetailModel } from './call_conversation_detail_model';
+import { ConversationRows } from './conversation_rows';
 import { formatCreateTime } from './conversation_time';
 
-export const EMPTY_TEXT = '暂无数据';
 export const NO_REPLY_TEXT = '未回复';
 export const MESSAGE_COUNT_PREFIX = '消息数:';
 export const CHAT_RECORDS_TECH_PAGE = 'nuv_nav_push_chat_records_tech_page';
@@ -58,11 +55,6 @@ export class NUVCallConversationListPage extends NUVBasePage {
   }
 }
 
-type Row =
-  | { kind: 'empty' }
-  | { kind: 'banner' }
-  | { kind: 'conversation'; index: number; record: NUVCallConversationDetailModel };
-
 class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationListPage> {
   itemList: NUVCallConversationDetailModel[] = [];
   private readonly cancelToken = new CancelToken();
@@ -103,17 +95,15 @@ class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationL
 
   private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
 
-  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    switch (item.kind) {
-      case 'empty':
-        return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
-      case 'banner':
-        return this.topInfoCell();
-      case 'conversation': {
-        const { record, index } = item;
-        return (
+  override pageBody(): ReactNode {
+    return (
+      <ConversationRows
+        testID="conversation-list"
+        records={this.itemList}
+        banner={() => this.topInfoCell()}
+        cell={(record, isTopRounded) => (
           <NUVCallConversationCell
-            isTopRounded={index === 0}
+            isTopRounded={isTopRounded}
             avatarUrl={record.avatarUrl}
             title={record.name}
             timeText={formatCreateTime(record.createTime)}
@@ -122,30 +112,10 @@ class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationL
             detailText={`${MESSAGE_COUNT_PREFIX}${record.chatNum}`}
             tapAction={() => this.tapConversationAction(record)}
           />
-        );
-      }
-    }
-  };
-
-  override pageBody(): ReactNode {
-    const rows: Row[] =
-      this.itemList.length === 0
-        ? [{ kind: 'empty' }]
-        : [
-            { kind: 'banner' },
-            ...this.itemList.map((record, index) => ({ kind: 'conversation' as const, index, record })),
-          ];
-    return (
-      <CircularRefreshList<Row>
-        testID="conversation-list"
-        style={{ marginTop: -this.insets.top }}
-        data={rows}
-        renderItem={this.renderRow}
-        keyExtractor={rowKey}
+        )}
         onRefresh={this.onRefresh}
+        topInset={this.insets.top}
       />
     );
   }
 }
-
-const rowKey = (row: Row): string => (row.kind === 'conversation' ? `conversation-${row.index}` : row.kind);
