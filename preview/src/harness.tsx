@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appBuilders } from '../../src/main';
+import { BENCH_HARNESSES } from './bench_harness';
 import { LogPanel } from './log_panel';
 import type { LogStore } from './log_store';
 import { insetsFor, PhoneInsetsContext } from './phone_metrics';
@@ -26,6 +27,7 @@ export const HARNESSES: Readonly<Record<string, { title: string; load: Loader | 
             return loaded.RefreshDemo;
           },
   },
+  ...BENCH_HARNESSES,
 };
 
 /** One harness in the phone frame (Android insets), with the log panel. */

@@ -5,6 +5,21 @@ import { PreviewSwitch } from './preview_switch';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
+/**
+ * Characters of one line the panel shows. The DATA line of a big response can run to a megabyte,
+ * and laying out that much text stalls the page for many seconds; the browser console keeps the
+ * whole line.
+ */
+export const SHOWN_LINE_LENGTH = 4000;
+
+/** A line as the panel shows it: cut after SHOWN_LINE_LENGTH characters, saying how long it was. */
+export function shownText(text: string): string {
+  if (text.length <= SHOWN_LINE_LENGTH) return text;
+  // Never split a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(SHOWN_LINE_LENGTH - 1)) ? SHOWN_LINE_LENGTH - 1 : SHOWN_LINE_LENGTH;
+  return `${text.slice(0, end)} …（此行共 ${text.length} 个字符，完整内容见浏览器控制台）`;
+}
+
 function lineStyle(entry: LogEntry) {
   if (entry.leaked) return styles.leak;
   if (entry.kind === 'host') return styles.host;
@@ -60,7 +75,7 @@ export function LogPanel({ store }: { store: LogStore }): ReactElement {
             testID={entry.leaked ? 'log-leak' : entry.kind === 'host' ? 'host-event' : 'log-line'}
             selectable
           >
-            {entry.kind === 'host' ? `▸ ${entry.text}` : entry.text}
+            {entry.kind === 'host' ? `▸ ${entry.text}` : shownText(entry.text)}
           </Text>
         ))}
       </ScrollView>

@@ -1,0 +1,108 @@
+/// <reference types="node" />
+// What the browser benches share: Debian's chromium driven by playwright-core, and a built preview.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { REPO_ROOT } from './figures';
+
+/** CHROMIUM_PATH, else chromium on PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+export interface PreviewBuild {
+  dir: string;
+  dispose(): void;
+}
+
+/**
+ * The built preview: BENCH_PREVIEW_DIR when scripts/bench.mjs has built it for the whole run,
+ * else a production build of this process's own in a temp folder.
+ */
+export async function previewBuild(): Promise<PreviewBuild> {
+  const given = process.env.BENCH_PREVIEW_DIR;
+  if (given) return { dir: given, dispose: () => {} };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-pages-bench-preview-'));
+  const { build } = await import('vite');
+  await build({
+    configFile: path.join(REPO_ROOT, 'preview', 'vite.config.mts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Opens `url` in a fresh context (empty cache and storage) and hands the page to `use`. */
+export async function withFreshPage<T>(browser: Browser, url: string, use: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+    const result = await use(page);
+    if (errors.length > 0) throw new Error(`errors in the page: ${errors.join('; ')}`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Timing of the first resource whose URL holds `part`, on the page's clock. */
+export interface RequestTiming {
+  requestStart: number;
+  responseStart: number;
+  responseEnd: number;
+}
+
+/** The first request to a URL holding `part` that started after `after` (page clock). */
+export async function firstRequest(page: Page, part: string, after = 0): Promise<RequestTiming> {
+  const timing = await page.evaluate(
+    ([needle, since]) => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e.name.includes(needle) && e.startTime >= since)
+        .sort((a, b) => a.startTime - b.startTime);
+      const first = entries[0];
+      return first === undefined
+        ? undefined
+        : { requestStart: first.requestStart, responseStart: first.responseStart, responseEnd: first.responseEnd };
+    },
+    [part, after] as const,
+  );
+  if (timing === undefined) throw new Error(`no request to ${part} in the page`);
+  return timing;
+}
+
+/** Lets the page settle after loading: two frames and a pause, so a run starts on a quiet page. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 150)));
+      }),
+  );
+}

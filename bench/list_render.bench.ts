@@ -1,0 +1,91 @@
+/// <reference types="node" />
+// The first render of a real list page with 10,000 rows against one with 100, in Chromium: the
+// blacklist page in the preview (`?harness=bench-list&rows=N`), fed by a fixture server that
+// answers N records, timed from the moment the page applies the response to the presentation of
+// the frame that first shows its rows (Element Timing on the first row). Sizes alternate, every run
+// in a fresh page; the figure is the median of the per-round ratios.
+import type { Browser } from 'playwright-core';
+import { firstRequest, launchChromium, previewBuild, withFreshPage } from './browser';
+import { median, ms, report } from './figures';
+import { type Fixture, startFixture } from './list_fixture';
+
+const SMALL = 100;
+const LARGE = 10_000;
+const ROUNDS = 17;
+const WARMUP_ROUNDS = 2;
+
+interface Run {
+  /** Response applied → first row presented. */
+  render: number;
+  /** Response received → first row presented: decoding and logging the body included. */
+  fromResponse: number;
+  rowsInDom: number;
+}
+
+async function measure(browser: Browser, fixture: Fixture, rows: number): Promise<Run> {
+  return withFreshPage(browser, `${fixture.url}/?harness=bench-list&rows=${rows}`, async (page) => {
+    await page.waitForFunction(() => window.__bench?.painted !== undefined);
+    const times = await page.evaluate(() => window.__bench?.painted);
+    const request = await firstRequest(page, `/bench-rows/${rows}/`);
+    const rowsInDom = await page.locator('[data-testid="blacklist-list-scroll"] [role="button"]').count();
+    if (times?.applied === undefined || times.painted === undefined) throw new Error('no timing from the page');
+    return {
+      render: times.painted - times.applied,
+      fromResponse: times.painted - request.responseEnd,
+      rowsInDom,
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  const preview = await previewBuild();
+  const fixture = await startFixture(preview.dir, [SMALL, LARGE]);
+  const browser = await launchChromium();
+  try {
+    await bench(browser, fixture);
+  } finally {
+    await browser.close();
+    await fixture.close();
+    preview.dispose();
+  }
+}
+
+async function bench(browser: Browser, fixture: Fixture): Promise<void> {
+  const runs = new Map<number, Run[]>([
+    [SMALL, []],
+    [LARGE, []],
+  ]);
+  const ratios: number[] = [];
+  for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
+    // Alternate which size goes first, so neither always runs on a warmer browser.
+    const order = round % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL];
+    const pair = new Map<number, Run>();
+    for (const rows of order) pair.set(rows, await measure(browser, fixture, rows));
+    if (round < WARMUP_ROUNDS) continue;
+    const small = pair.get(SMALL) as Run;
+    const large = pair.get(LARGE) as Run;
+    runs.get(SMALL)?.push(small);
+    runs.get(LARGE)?.push(large);
+    ratios.push(large.render / small.render);
+  }
+  const of = (rows: number, pick: (run: Run) => number) => median((runs.get(rows) ?? []).map(pick));
+  const rounds = WARMUP_ROUNDS + ROUNDS;
+  if (fixture.served.get(SMALL) !== rounds || fixture.served.get(LARGE) !== rounds) {
+    throw new Error(`the fixture answered ${JSON.stringify([...fixture.served])}, expected ${rounds} of each`);
+  }
+  report({
+    name: `blacklist page first render, ${LARGE.toLocaleString('en')} rows ÷ ${SMALL} rows (Chromium)`,
+    value: median(ratios),
+    target: 1.2,
+    unit: '×',
+    detail:
+      `applied → presented ${ms(of(LARGE, (r) => r.render))} / ${ms(of(SMALL, (r) => r.render))}; ` +
+      `response → presented ${ms(of(LARGE, (r) => r.fromResponse))} / ${ms(of(SMALL, (r) => r.fromResponse))}; ` +
+      `${of(LARGE, (r) => r.rowsInDom)} / ${of(SMALL, (r) => r.rowsInDom)} rows in the DOM; ${ROUNDS} rounds`,
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
