@@ -1,4 +1,4 @@
-import { isInteger, parse, stringify } from 'lossless-json';
+import { isInteger, type ParseOptions, parse, stringify } from 'lossless-json';
 
 /** A decoded JSON value. Integers beyond 2^53 arrive as `bigint` once the exact path has run. */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -35,9 +35,12 @@ function exactNumber(value: string): number | bigint {
   return Number(value);
 }
 
+// A later duplicate key wins, as in JSON.parse; lossless-json would throw a SyntaxError instead.
+const EXACT_OPTIONS: ParseOptions = { parseNumber: exactNumber, onDuplicateKey: ({ newValue }) => newValue };
+
 /** Parses JSON keeping every integer exact: safe ones as numbers, the rest as bigint. */
 export function parseJsonExact(text: string): unknown {
-  return parse(text, null, exactNumber);
+  return parse(text, null, EXACT_OPTIONS);
 }
 
 /**
