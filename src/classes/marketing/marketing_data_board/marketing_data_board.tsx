@@ -7,7 +7,7 @@ import { bundledImage } from '../../../component/images';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { pushHostPage } from '../../../container/navigation';
 import { argb, ColorsUtil } from '../../../extension/color_extension';
-import { amountFormat } from '../../../extension/double_extension';
+import { amountFormat, doubleToString } from '../../../extension/double_extension';
 import { ApiResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpUtil } from '../../../http_util/http_util';
@@ -77,6 +77,8 @@ const ARROW_ICON = bundledImage('assets/images/icon_right_normal.png');
 /** A count as the board writes it: truncated toward zero, plain decimal. */
 export function asInteger(value: number): string {
   const whole = Math.trunc(value);
+  // A literal beyond the double range reads as infinite, which BigInt() would throw on mid-build.
+  if (!Number.isFinite(whole)) return doubleToString(whole);
   // String() would switch to exponent form from 1e21 up.
   return Number.isSafeInteger(whole) ? String(whole) : BigInt(whole).toString();
 }
