@@ -34,7 +34,7 @@ type Row = { kind: 'empty' } | { kind: 'entry'; item: NUVCallBlacklistItemModel;
 const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
 
 class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
-  /** Number of the last page asked for, and so of the last page the list holds once it arrives. */
+  /** Number of the last page the list holds, or of the pull-up on its way; 1 once a reload arrives. */
   currentPage = 0;
   itemList: NUVCallBlacklistItemModel[] = [];
   footerState: LoadMoreState = 'idle';
@@ -52,9 +52,12 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     this.registerPageShow();
   }
 
-  /** Page 1 again, replacing the list. Run at creation and by a pull-down. */
+  /**
+   * Page 1 again, replacing the list. Run at creation and by a pull-down. The page number goes
+   * back to 1 only with page 1's answer: a reload that fails keeps the pages the list holds, so
+   * the next pull-up does not fetch page 2 a second time.
+   */
   pullDownFetchViewData(): Promise<void> {
-    this.currentPage = 1;
     return this.fetchBlacklistData('reload');
   }
 
@@ -92,6 +95,8 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
           { params: { page, pageSize: BLACKLIST_PAGE_SIZE } },
         );
         const response = ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson);
+        // A closed page keeps what it had, its reload and list counters included.
+        if (!this.mounted) return;
         if (response.code !== 200) {
           Log(`blacklist page ${page}: code ${response.code ?? 'null'}`);
           return;
@@ -116,7 +121,7 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
           });
         }
       } finally {
-        if (!applied && kind === 'more') this.endFailedPullUp(page, generation);
+        if (!applied && kind === 'more' && this.mounted) this.endFailedPullUp(page, generation);
       }
     });
   }
