@@ -1,10 +1,15 @@
 import { format } from 'node:util';
+import { nuvRequestHeader } from '../src/network/nuv_api_macros';
 
 /**
  * Token audit: every console line written during a test run is checked against the tokens
  * registered here; a line holding one fails the test that wrote it (from an afterEach hook,
  * since `Log` swallows anything its console throws). The line itself is passed on with the
  * token masked, so the token never reaches the test output either.
+ *
+ * Besides the registered tokens, any text a test stores under "token" in the request context
+ * (six characters or more) is audited from the first line written while it is stored, so a
+ * test with a token of its own needs no registration.
  *
  * Tests that mock console methods bypass the wrapper: capture lines with `captureConsole`
  * (test/console_capture.ts) instead, which audits too.
@@ -22,8 +27,18 @@ export function auditToken(token: string): string {
   return token;
 }
 
+/** Shorter texts ("t", "x") stand in tests for a token without being one. */
+const MIN_CONTEXT_TOKEN = 6;
+
+/** Registers the token of the request context stored now, if it is one. */
+function auditContextToken(): void {
+  const token: unknown = nuvRequestHeader.token;
+  if (typeof token === 'string' && token.length >= MIN_CONTEXT_TOKEN) tokens.add(token);
+}
+
 /** Checks one written line; returns it with every registered token masked. */
 export function auditLine(line: string, stream: string): string {
+  auditContextToken();
   let masked = line;
   for (const token of tokens) {
     if (masked.includes(token)) masked = masked.split(token).join('<token>');

@@ -4,6 +4,7 @@ import { requireToken } from './auth.ts';
 import { registerAvatars } from './avatars.ts';
 import type { Db } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
+import { type FaultController, installFaults } from './faults.ts';
 import { toJson } from './json.ts';
 import { registerBlacklistRoutes } from './routes/blacklist.ts';
 import { registerConsultationRoutes } from './routes/consultations.ts';
@@ -16,6 +17,8 @@ export interface AppOptions {
   db: Db;
   staticDir?: string;
   logger?: boolean;
+  /** Fault mode for tests: present only when a setting turned it on. */
+  faults?: FaultController;
 }
 
 /** Messages for the errors Fastify raises itself while reading a request body. */
@@ -28,7 +31,7 @@ const BODY_ERRORS: Readonly<Record<string, string>> = {
 };
 
 /** The Fastify instance with every route; not yet listening. */
-export function buildApp({ db, staticDir, logger = false }: AppOptions): FastifyInstance {
+export function buildApp({ db, staticDir, logger = false, faults }: AppOptions): FastifyInstance {
   const app = Fastify({
     // Request lines are never logged, and the token header is redacted from anything that is.
     logger: logger ? { level: 'info', redact: ['req.headers.token', 'headers.token'] } : false,
@@ -55,6 +58,8 @@ export function buildApp({ db, staticDir, logger = false }: AppOptions): Fastify
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
 
+  // Before the routes, so a fault takes a request ahead of the token check.
+  if (faults) installFaults(app, faults);
   registerAvatars(app, db);
   app.register(async (api) => {
     requireToken(api, db);

@@ -13,6 +13,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Fastify's logger (request logging stays off either way). */
   logger?: boolean;
+  /** Fault mode for tests (server/src/faults.ts); off unless set. */
+  faults?: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -28,12 +30,19 @@ function parsePort(text: string | undefined): number {
   return Number(text);
 }
 
-/** Reads `PORT`, `DATA_DIR`, `DEMO_TOKEN` and `STATIC_DIR`, with their defaults. */
+function parseSwitch(name: string, text: string | undefined): boolean {
+  if (text === undefined || text === '' || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  throw new Error(`${name} must be 1 or 0, got "${text}"`);
+}
+
+/** Reads `PORT`, `DATA_DIR`, `DEMO_TOKEN`, `STATIC_DIR` and `FAULTS`, with their defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
     port: parsePort(env.PORT),
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data')),
     token: env.DEMO_TOKEN || DEFAULT_DEMO_TOKEN,
     staticDir: path.resolve(env.STATIC_DIR || path.join(REPO_ROOT, 'preview-dist')),
+    faults: parseSwitch('FAULTS', env.FAULTS),
   };
 }

@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { envelope, envelopeOf, garbage, shapeOf } from '../../../test/envelope_oracle';
+import { pullDown } from '../../../test/finger';
+import { jsonReply } from '../../../test/http_server';
+import { type Expected, J, recordNode, recordOf } from '../../../test/json_oracle';
+import { differ } from '../../../test/model_shapes';
+import {
+  answers,
+  checkQuietEnd,
+  indicatorsGone,
+  open,
+  RUNS,
+  setupPageState,
+  stateOf,
+  until,
+} from '../../../test/page_state_harness';
+import { MarketingDataBoardModel } from '../../classes/marketing/marketing_data_board/MarketingDataBoardModel';
+
+// The board's record after a pull answered with a generated body: the old one or the new one whole.
+const h = setupPageState();
+
+describe('the data board after generated answers', () => {
+  const shape = shapeOf(MarketingDataBoardModel);
+
+  interface BoardState {
+    model: MarketingDataBoardModel;
+  }
+
+  it('holds the old record or the new one, and keeps rendering', async () => {
+    h.current = jsonReply({ code: 200, data: { activityName: '首个活动', browseNum: 3 } });
+    await open(h, 'marketingDataBoard', { activityId: 'act-1', triggerCode: 'TimeLimitBuy::Buy' }, 'board-1');
+    await until(() => screen.queryByText('首个活动') !== null, 'the first record');
+    const state = stateOf<BoardState>(h);
+
+    await fc.assert(
+      // The page carries its state from run to run: a shrunk rerun would start from a broken page.
+      fc.asyncProperty(fc.noShrink(answers(envelope({ valid: recordNode(shape), wrong: garbage }))), async (answer) => {
+        const old = state.model;
+        h.current = answer.reply;
+        const asked = h.server.requests.length;
+        const logged = h.logs.lines.length;
+        await pullDown('data-board-list');
+        await until(() => h.server.requests.length === asked + 1 && indicatorsGone(), 'the pull to end');
+
+        const decoded: Expected =
+          answer.node === undefined
+            ? { ok: false }
+            : envelopeOf(answer.node, 'text', (data) => recordOf(shape, data ?? J.null, 'text'));
+        const envelopeValue = decoded.ok ? (decoded.value as { code?: number; data: unknown }) : undefined;
+        const expected = envelopeValue?.code === 200 ? envelopeValue.data : old;
+        const d = differ(state.model, expected);
+        if (d !== undefined) throw new Error(`model after ${answer.reply.body}: ${d}`);
+        if (screen.queryByTestId('marketing-data-board') === null) throw new Error('the board is gone');
+        checkQuietEnd(h, answer, logged);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});

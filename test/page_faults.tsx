@@ -1,0 +1,416 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NUVBaseState } from '../src/component/base_widget/base_page';
+import { PageRouteContext } from '../src/component/base_widget/page_route_context';
+import { LOADING_MORE_LABEL } from '../src/component/refresh/circular_refresh_list';
+import { installContainer } from '../src/container/hybrid_container';
+import { MemoryContainer } from '../src/container/memory_container';
+import { HttpUtil } from '../src/http_util/http_util';
+import { resetNuvRequestHeader, setNuvRequestHeader } from '../src/network/nuv_api_macros';
+import { buildRoutePage, ROUTE_SPECS } from '../src/route/route_table';
+import { type ConsoleCapture, captureConsole } from './console_capture';
+import { type FaultRule, type ReferenceServer, startReferenceServer } from './reference_server';
+
+/**
+ * Page fault tests against the real reference back-end in fault mode: each page, opened through
+ * its route as the Android host opens it, meets slow, failed, broken and late answers.
+ */
+
+export const PERIOD = { startTime: '2024-03-01 00:00:00', endTime: '2024-03-31 23:59:59' } as const;
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** A page as the fault tests drive it. */
+export interface PageUnderTest {
+  /** Test title. */
+  title: string;
+  route: string;
+  /** The route's "data": values (a JSON text on Android, a map on iOS), or a plain text. */
+  data?: Record<string, unknown> | string;
+  /** Whether the route stores the context; if not, the context is stored as the list before it would. */
+  storesContext: boolean;
+  /** The path of the fetch the faults hit. */
+  path: string;
+  /** The path of the fetch the page starts when it opens, when not `path`. */
+  firstPath?: string;
+  /** Runs before each test: learns seed values from the back-end, picks the data to open with. */
+  prepare?(h: FaultHarness): Promise<void>;
+  /** Runs after the page is rendered (a layout event, a first show). */
+  afterOpen?(h: FaultHarness): Promise<void>;
+  /** A refetch that succeeds changes what the page shows (the blacklist change does). */
+  changesOnSuccess?: boolean;
+  /** True once the page shows its first good answer. */
+  loaded(h: FaultHarness): boolean;
+  /** Starts one more fetch of `path` as a user would (a pull, a show event, a tap). */
+  refetch(h: FaultHarness): Promise<void>;
+  /** Whether that fetch's error callback writes "error:" lines (the technician fetch's does nothing). */
+  logsErrors: boolean;
+  /** A good answer's body with different data, marked by the text "旧数据" on screen. */
+  staleBody: string;
+  /**
+   * Why a second fetch of the first path cannot start while the first is on its way (the page
+   * serialises them), when it cannot; the page then brings its own out-of-order test.
+   */
+  serialised?: string;
+}
+
+export interface FaultHarness {
+  server: ReferenceServer;
+  host: MemoryContainer;
+  logs: ConsoleCapture;
+  renders: jest.SpyInstance;
+  mounts: jest.SpyInstance;
+  errors: jest.SpyInstance;
+  /** Springs started and not yet at rest (the lists' bounce-backs), stopped when a test ends. */
+  springs: { running: Set<Animated.CompositeAnimation>; spy?: jest.SpyInstance };
+  unhandled: unknown[];
+  /** The context a host hands over for the demo account. */
+  context(): Record<string, string>;
+}
+
+/** Call at the top level of a test file: the back-end for the file, fresh host and spies per test. */
+export function setupFaultHarness(): FaultHarness {
+  const h = { unhandled: [] as unknown[], springs: { running: new Set() } } as FaultHarness;
+  const onUnhandled = (reason: unknown) => h.unhandled.push(reason);
+  h.context = () => ({
+    baseUrl: h.server.baseUrl,
+    token: h.server.token,
+    chainId: 'c-1001',
+    clubId: 'club-2001',
+    Mid: 'mid-8a41c2e0',
+    deviceId: 'android-5f2c9b7e01d34a6f',
+    system: 'Android 14',
+    model: 'Pixel 8',
+    application: 'shop-manager',
+    platform: 'android',
+    version: '6.8.0',
+  });
+
+  beforeAll(async () => {
+    h.server = await startReferenceServer();
+    process.on('unhandledRejection', onUnhandled);
+  });
+
+  afterAll(async () => {
+    process.off('unhandledRejection', onUnhandled);
+    await h.server.close();
+    HttpUtil.resetForTests();
+    resetNuvRequestHeader();
+  });
+
+  beforeEach(async () => {
+    await h.server.clearFaults();
+    HttpUtil.resetForTests();
+    h.host = new MemoryContainer('android');
+    installContainer(h.host);
+    h.unhandled.length = 0;
+    h.logs = captureConsole();
+    h.renders = jest.spyOn(NUVBaseState.prototype, 'render');
+    h.mounts = jest.spyOn(NUVBaseState.prototype, 'componentDidMount');
+    h.errors = jest.spyOn(console, 'error');
+    h.springs.running.clear();
+    const spring = Animated.spring;
+    h.springs.spy = jest.spyOn(Animated, 'spring').mockImplementation((value, config) => {
+      const animation = spring(value, config);
+      const start = animation.start.bind(animation);
+      animation.start = (callback) => {
+        h.springs.running.add(animation);
+        start((result) => {
+          h.springs.running.delete(animation);
+          callback?.(result);
+        });
+      };
+      return animation;
+    });
+  });
+
+  afterEach(async () => {
+    await stopSprings(h);
+    await cleanup();
+    h.springs.spy?.mockRestore();
+    h.renders.mockRestore();
+    h.mounts.mockRestore();
+    h.errors.mockRestore();
+    h.logs.restore();
+  });
+
+  return h;
+}
+
+export const pageId = (page: Pick<PageUnderTest, 'route'>) => `${page.route}-faults`;
+
+/** Opens the page through its route, as the Android host does. */
+export async function openPage(
+  h: FaultHarness,
+  page: Pick<PageUnderTest, 'route' | 'data' | 'storesContext' | 'afterOpen'>,
+  platform: 'android' | 'ios' = 'android',
+) {
+  const spec = ROUTE_SPECS.get(page.route);
+  if (spec === undefined) throw new Error(`no route ${page.route}`);
+  // Android hands JSON texts, iOS maps.
+  const form = (value: Record<string, unknown> | string) =>
+    platform === 'android' && typeof value !== 'string' ? JSON.stringify(value) : value;
+  const args: Record<string, unknown> = {};
+  if (page.storesContext) args.requestHeader = form(h.context());
+  else setNuvRequestHeader(h.context());
+  if (page.data !== undefined) args.data = form(page.data);
+  const view = await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PageRouteContext.Provider value={{ routeName: page.route, uniqueId: pageId(page) }}>
+        {buildRoutePage(spec, platform, args)}
+      </PageRouteContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await page.afterOpen?.(h);
+  return view;
+}
+
+/** Waits inside act until `ready` holds; nothing is asserted about time. */
+export async function until(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await inAct(ready)) return;
+    await settle(10);
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+/**
+ * Runs `work` (a call to the back-end, a check) inside act, so that what the page does
+ * meanwhile (an indicator animating away) happens where React expects it.
+ */
+export async function inAct<T>(work: () => T | Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await work();
+  });
+  return result as T;
+}
+
+/** Lets work in flight land, inside act. */
+export async function settle(ms = 40): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Requests of `path` that have ended in the client: a response or a failure, as the log shows them. */
+export function ended(h: FaultHarness, path: string): number {
+  return h.logs.lines.filter((line) => line.includes(`] => PATH: ${path}`)).length;
+}
+
+interface WithRefresh {
+  refreshController?: { state: string };
+}
+
+/** The page's state object, as React mounted it (the first page state of the test). */
+export function stateOf<S = unknown>(h: FaultHarness): S {
+  const instance = h.mounts.mock.instances[0] as unknown;
+  if (instance === undefined) throw new Error('no page state was mounted');
+  return instance as S;
+}
+
+/** No pull-down header, load-more spinner or refresh state left running. */
+export function indicatorsEnded(h: FaultHarness): boolean {
+  if (screen.queryByTestId('refresh-indicator') !== null) return false;
+  if (screen.queryByLabelText(LOADING_MORE_LABEL) !== null) return false;
+  const controller = stateOf<WithRefresh>(h).refreshController;
+  return controller === undefined || controller.state === 'idle';
+}
+
+/** Every text on screen, in tree order. */
+export function visibleTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node !== null && typeof node === 'object') walk((node as { children?: unknown }).children ?? null);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+/** Opens the page with no fault and waits for its first good answer; returns the texts it shows. */
+export async function openLoaded(h: FaultHarness, page: PageUnderTest): Promise<string[]> {
+  await openPage(h, page);
+  await until(() => page.loaded(h) && indicatorsEnded(h), `${page.title} to load`);
+  await settle();
+  return visibleTexts();
+}
+
+/** The first record of a list answer, read straight from the back-end. */
+export async function firstRecord<T = { name: string }>(
+  h: FaultHarness,
+  path: string,
+  params: Record<string, string | number>,
+): Promise<T> {
+  const answer = await h.server.get(path, params);
+  const record = (JSON.parse(answer.text) as { data: T[] }).data[0];
+  if (record === undefined) throw new Error(`the seed has no record at ${path}`);
+  return record;
+}
+
+/**
+ * Whether the token is anywhere in the rendered tree: texts, labels, image addresses. Compared,
+ * never printed, so a failure message does not carry it either. A closed page shows nothing.
+ */
+export function showsToken(h: FaultHarness): boolean {
+  let root: unknown;
+  try {
+    root = screen.toJSON();
+  } catch {
+    return false;
+  }
+  const { token } = h.server;
+  const seen = new Set<object>();
+  // Every text in the tree and its props; props may hold objects that refer back to the page.
+  const holds = (value: unknown): boolean => {
+    if (typeof value === 'string') return value.includes(token);
+    if (value === null || typeof value !== 'object' || seen.has(value)) return false;
+    seen.add(value);
+    return Object.values(value).some(holds);
+  };
+  return holds(root);
+}
+
+async function stopSprings(h: FaultHarness): Promise<void> {
+  await act(async () => {
+    for (const animation of [...h.springs.running]) animation.stop();
+  });
+}
+
+/**
+ * Ends a test: a list's bounce-back still settling is stopped (inside act, so nothing updates
+ * after the test), then nothing may have gone to console.error and no rejection unhandled.
+ */
+export async function expectQuiet(h: FaultHarness): Promise<void> {
+  await stopSprings(h);
+  expect(showsToken(h)).toBe(false);
+  expect(h.unhandled.splice(0).map(String)).toEqual([]);
+  expect(h.errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+}
+
+/** The faults each page meets, with the log line it must leave. */
+export interface FaultCase {
+  name: string;
+  rule: Omit<FaultRule, 'path'>;
+  /** "error" for the error callback's line, "decode" for a body that is not a JSON object, none for success. */
+  expect: 'error' | 'decode' | 'none';
+  /** Part of the error line's message, when it is known. */
+  message?: string;
+}
+
+export const FAULT_CASES: FaultCase[] = [
+  { name: 'a 500 status', rule: { status: 500 }, expect: 'error', message: 'Http status error [500]' },
+  { name: 'a 503 status', rule: { status: 503 }, expect: 'error', message: 'Http status error [503]' },
+  { name: 'a connection reset', rule: { reset: true }, expect: 'error' },
+  { name: 'an answer cut off mid-body', rule: { cutOff: true }, expect: 'error' },
+  { name: 'a truncated JSON body', rule: { truncate: true }, expect: 'error', message: 'Invalid JSON body' },
+  { name: 'a malformed JSON body', rule: { malformed: true }, expect: 'error', message: 'Invalid JSON body' },
+  { name: 'a non-JSON content type', rule: { contentType: 'text/plain; charset=utf-8' }, expect: 'decode' },
+  { name: 'a slow answer', rule: { delayMs: 250 }, expect: 'none' },
+];
+
+/**
+ * The fault tests every page gets: the last good data stays and every indicator ends after each
+ * fault; an answer to a closed page changes nothing; answers out of order leave one answer whole.
+ */
+export function describePageFaults(page: PageUnderTest): FaultHarness {
+  const h = setupFaultHarness();
+
+  const first = page.firstPath ?? page.path;
+
+  describe(`${page.title} under faults`, () => {
+    beforeEach(async () => {
+      await page.prepare?.(h);
+    });
+
+    it.each(FAULT_CASES)('keeps the last good data and ends its indicators after $name', async (fault) => {
+      const before = await openLoaded(h, page);
+      const done = ended(h, page.path);
+      const logged = h.logs.lines.length;
+      await inAct(() => h.server.setFaults([{ path: page.path, times: 1, ...fault.rule }]));
+      await page.refetch(h);
+      await until(() => ended(h, page.path) > done && indicatorsEnded(h), 'the faulty fetch to end');
+      await settle();
+
+      // A change that went through shows; anything else leaves the page as it was.
+      if (!(fault.expect === 'none' && page.changesOnSuccess)) expect(visibleTexts()).toEqual(before);
+      const lines = h.logs.lines.slice(logged);
+      const errorLines = lines.filter((line) => line.includes(']:error:'));
+      const failedLines = lines.filter((line) => line.includes(']:fetch failed'));
+      if (fault.expect === 'error' && page.logsErrors) {
+        expect(errorLines).toHaveLength(1);
+        if (fault.message !== undefined) expect(errorLines[0]).toContain(`error:${fault.message}`);
+      } else {
+        expect(errorLines).toHaveLength(0);
+      }
+      // A failure the error callback saw is not logged again; a body that is no object is, once.
+      expect(failedLines).toHaveLength(fault.expect === 'decode' ? 1 : 0);
+      expect((await inAct(() => h.server.faults())).rules[0]?.hits).toBe(1);
+      await expectQuiet(h);
+    });
+
+    it('shows nothing stale after a failed first fetch, and loads on the next one', async () => {
+      await h.server.setFaults([{ path: first, times: 1, status: 502 }]);
+      await openPage(h, page);
+      await until(() => ended(h, first) === 1 && indicatorsEnded(h), 'the failed first fetch');
+      await settle();
+      expect(page.loaded(h)).toBe(false);
+      if (page.logsErrors) expect(h.logs.matching(']:error:Http status error [502]')).toHaveLength(1);
+      await page.refetch(h);
+      await until(() => page.loaded(h) && indicatorsEnded(h), 'the next fetch');
+      await expectQuiet(h);
+    });
+
+    it.each([
+      ['a held answer', { hold: true, holdMs: 30_000 }],
+      ['a late failure', { delayMs: 200, status: 500 }],
+    ] as const)('touches nothing once closed, when %s arrives', async (_name, rule) => {
+      await h.server.setFaults([{ path: first, times: 1, ...rule }]);
+      const view = await openPage(h, page);
+      if ('hold' in rule) await until(async () => (await h.server.faults()).held === 1, 'the answer to be held');
+      const state = stateOf<Record<string, unknown>>(h);
+      await view.unmount();
+      // Each field as it stands at the close, lists also item by item (a push would not show otherwise).
+      const fields = Object.entries(state).map(([key, value]) => [
+        key,
+        value,
+        Array.isArray(value) ? [...value] : null,
+      ]);
+      const rendersAtClose = h.renders.mock.calls.length;
+      // Another answer going out releases the held one.
+      if ('hold' in rule) await inAct(() => h.server.get('/intranet/api/b/v1/group/order/list'));
+      await until(() => ended(h, first) === 1, 'the answer to reach the closed page');
+      await settle(60);
+
+      expect(h.renders.mock.calls.length).toBe(rendersAtClose);
+      for (const [key, value, items] of fields) {
+        const now = state[key as string];
+        expect([key, now === value]).toEqual([key, true]);
+        if (Array.isArray(items)) expect([key, [...(now as unknown[])]]).toEqual([key, items]);
+      }
+      if ('status' in rule && page.logsErrors) {
+        expect(h.logs.matching(']:error:Http status error [500]')).toHaveLength(1);
+      }
+      await expectQuiet(h);
+    });
+
+    // A page that refuses a second fetch while its first is on its way brings its own test of that.
+    if (page.serialised === undefined) {
+      it('leaves one answer whole when an older answer arrives after a newer one', async () => {
+        await h.server.setFaults([{ path: first, times: 1, hold: true, holdMs: 30_000, body: page.staleBody }]);
+        await openPage(h, page);
+        await until(async () => (await h.server.faults()).held === 1, 'the first answer to be held');
+        await page.refetch(h);
+        await until(() => ended(h, first) === 2 && indicatorsEnded(h), 'both answers');
+        await settle();
+        const stale = visibleTexts().join('\n').includes('旧数据');
+        // Either the stale answer or the fresh one, not a mix of both.
+        expect([stale, page.loaded(h)]).toEqual(stale ? [true, false] : [false, true]);
+        await expectQuiet(h);
+      });
+    }
+  });
+
+  return h;
+}
