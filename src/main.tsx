@@ -7,7 +7,7 @@ import { PageRouteContext } from './component/base_widget/page_route_context';
 import { MODULE_REFRESH_SETTINGS, RefreshSettingsContext } from './component/refresh/refresh_settings';
 import { container } from './container/hybrid_container';
 import { RouteContractError } from './route/route_arguments';
-import { buildRoutePage, ROUTE_SPECS } from './route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from './route/route_table';
 
 /** What the host hands over when it opens a route. */
 export interface RouteSettings {
@@ -30,7 +30,7 @@ export const APP_THEME = {
 
 /** Looks a route up by its exact name; none for a name not in the table. */
 export function routeFactory(settings: RouteSettings, uniqueId: string): PageRoute | undefined {
-  return ROUTE_SPECS.has(settings.name) ? { settings, uniqueId } : undefined;
+  return ROUTE_TABLE.has(settings.name) ? { settings, uniqueId } : undefined;
 }
 
 /** Wraps the page stack into the app frame with the module-wide list settings. */
@@ -51,10 +51,10 @@ function EmptyPage(): ReactElement {
 
 function buildPage(route: PageRoute): ReactElement {
   const { name } = route.settings;
-  const spec = ROUTE_SPECS.get(name);
-  if (spec === undefined) return <EmptyPage />;
+  const routeEntry = ROUTE_TABLE.get(name);
+  if (routeEntry === undefined) return <EmptyPage />;
   try {
-    return buildRoutePage(spec, container().platform, route.settings.arguments);
+    return buildRoutePage(routeEntry, container().platform, route.settings.arguments);
   } catch (error) {
     if (!(error instanceof RouteContractError)) throw error;
     Log(`route "${name}" not opened: ${error.message}`);

@@ -6,7 +6,7 @@ import { installContainer } from '../src/container/hybrid_container';
 import { MemoryContainer } from '../src/container/memory_container';
 import { HttpUtil } from '../src/http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../src/network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../src/route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../src/route/route_table';
 import { type ConsoleCapture, captureConsole } from './console_capture';
 import { pullDown as pullFinger } from './finger';
 import {
@@ -122,7 +122,7 @@ export function routeArgs(
 
 /** Opens a route with arguments already in the host's form, under the harness's host. */
 export async function openRoute(harness: Harness, name: string, args: { [key: string]: unknown }) {
-  const route = ROUTE_SPECS.get(name);
+  const route = ROUTE_TABLE.get(name);
   if (route === undefined) throw new Error(`no route ${name}`);
   const element = buildRoutePage(route, harness.host.platform, args);
   return render(

@@ -290,13 +290,13 @@ function wrongValue(kind: Kind): fc.Arbitrary<JNode> {
 type Slot = { key: string; node: JNode | undefined };
 
 /** One key of a generated object: its well-formed values and its wrong ones. */
-export interface KeySpec {
+export interface KeyRule {
   key: string;
   valid: fc.Arbitrary<JNode>;
   wrong: fc.Arbitrary<JNode>;
 }
 
-function slotFor({ key, valid, wrong }: KeySpec, width: number): fc.Arbitrary<Slot> {
+function slotFor({ key, valid, wrong }: KeyRule, width: number): fc.Arbitrary<Slot> {
   // About one mutated key per object, however wide the object.
   return fc
     .oneof(
@@ -312,10 +312,10 @@ function slotFor({ key, valid, wrong }: KeySpec, width: number): fc.Arbitrary<Sl
  * An object with the given keys, mostly well formed, with nulls, missing keys, wrong types,
  * unknown keys, keys in any order and a key written twice (JSON's last copy wins).
  */
-export function objectNode(keys: readonly KeySpec[]): fc.Arbitrary<JNode> {
+export function objectNode(keys: readonly KeyRule[]): fc.Arbitrary<JNode> {
   return fc
     .tuple(
-      fc.tuple(...keys.map((spec) => slotFor(spec, keys.length))),
+      fc.tuple(...keys.map((slot) => slotFor(slot, keys.length))),
       fc.oneof({ arbitrary: fc.constant([]), weight: 3 }, fc.array(fc.tuple(oddKey, anyNode), { maxLength: 2 })),
       fc.oneof({ arbitrary: fc.constant(null), weight: 4 }, anyNode),
       fc.integer(),
@@ -325,7 +325,7 @@ export function objectNode(keys: readonly KeySpec[]): fc.Arbitrary<JNode> {
       for (const slot of slots) if (slot.node !== undefined) out.push([slot.key, slot.node]);
       for (const [key, node] of extra) {
         // Unknown keys must not shadow the declared ones, or they would change the oracle's answer.
-        if (!keys.some((spec) => spec.key === key)) out.push([key, node]);
+        if (!keys.some((slot) => slot.key === key)) out.push([key, node]);
       }
       // A shuffle driven by one generated number: cheap, and it shrinks to the declared order.
       let r = seed;

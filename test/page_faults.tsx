@@ -8,7 +8,7 @@ import { installContainer } from '../src/container/hybrid_container';
 import { MemoryContainer } from '../src/container/memory_container';
 import { HttpUtil } from '../src/http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../src/network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../src/route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../src/route/route_table';
 import { type ConsoleCapture, captureConsole } from './console_capture';
 import { type FaultRule, type ReferenceServer, startReferenceServer } from './reference_server';
 
@@ -145,8 +145,8 @@ export async function openPage(
   page: Pick<PageUnderTest, 'route' | 'data' | 'storesContext' | 'afterOpen'>,
   platform: 'android' | 'ios' = 'android',
 ) {
-  const spec = ROUTE_SPECS.get(page.route);
-  if (spec === undefined) throw new Error(`no route ${page.route}`);
+  const routeEntry = ROUTE_TABLE.get(page.route);
+  if (routeEntry === undefined) throw new Error(`no route ${page.route}`);
   // Android hands JSON texts, iOS maps.
   const form = (value: Record<string, unknown> | string) =>
     platform === 'android' && typeof value !== 'string' ? JSON.stringify(value) : value;
@@ -157,7 +157,7 @@ export async function openPage(
   const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PageRouteContext.Provider value={{ routeName: page.route, uniqueId: pageId(page) }}>
-        {buildRoutePage(spec, platform, args)}
+        {buildRoutePage(routeEntry, platform, args)}
       </PageRouteContext.Provider>
     </SafeAreaProvider>,
   );

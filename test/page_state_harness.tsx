@@ -8,7 +8,7 @@ import { installContainer } from '../src/container/hybrid_container';
 import { MemoryContainer } from '../src/container/memory_container';
 import { HttpUtil } from '../src/http_util/http_util';
 import { resetNuvRequestHeader } from '../src/network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../src/route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../src/route/route_table';
 import { type ConsoleCapture, captureConsole } from './console_capture';
 import { jsonReply, type Reply, startTestServer, type TestServer } from './http_server';
 import { gap, type JNode, render as renderJson } from './json_oracle';
@@ -115,8 +115,8 @@ export async function open(
   data: Record<string, string> | undefined,
   pageId: string,
 ) {
-  const spec = ROUTE_SPECS.get(name);
-  if (spec === undefined) throw new Error(`no route ${name}`);
+  const routeEntry = ROUTE_TABLE.get(name);
+  if (routeEntry === undefined) throw new Error(`no route ${name}`);
   const args: Record<string, string> = {
     requestHeader: JSON.stringify({
       baseUrl: h.server.baseUrl,
@@ -129,7 +129,7 @@ export async function open(
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PageRouteContext.Provider value={{ routeName: name, uniqueId: pageId }}>
-        {buildRoutePage(spec, 'android', args)}
+        {buildRoutePage(routeEntry, 'android', args)}
       </PageRouteContext.Provider>
     </SafeAreaProvider>,
   );

@@ -6,7 +6,7 @@ import type { HostPlatform } from '../src/container/hybrid_container';
 import { routeFactory } from '../src/main';
 import * as macros from '../src/network/nuv_api_macros';
 import { RouteContractError } from '../src/route/route_arguments';
-import { buildRoutePage, ROUTE_SPECS } from '../src/route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../src/route/route_table';
 import { type ConsoleCapture, captureConsole } from './console_capture';
 import {
   anyNode,
@@ -14,7 +14,7 @@ import {
   isPlainInteger,
   J,
   type JNode,
-  type KeySpec,
+  type KeyRule,
   member,
   nastyText,
   numberLiteral,
@@ -199,7 +199,7 @@ const integerNode = fc.oneof(
   numberLiteral.map(J.num),
 );
 
-function memberSpec(key: string, kind: MemberKind): KeySpec {
+function memberRule(key: string, kind: MemberKind): KeyRule {
   if (kind === 'text') return { key, valid: textNode, wrong: fc.oneof(integerNode, anyNode) };
   if (kind === 'integer')
     return { key, valid: integerNode, wrong: fc.oneof(textNode, fc.constant(J.str('2')), anyNode) };
@@ -215,12 +215,12 @@ function dataArg(platform: HostPlatform, row: RouteRow): fc.Arbitrary<Arg> {
   }
   const members = row.data;
   const backdoorValues = fc.constantFrom('1', '0', '', 'true', ' 1', '1 ', '１', '01');
-  const specs = members.map(([key, kind]) =>
+  const memberNodes = members.map(([key, kind]) =>
     key === 'isBackdoorOpen'
-      ? { ...memberSpec(key, kind), valid: backdoorValues.map((v) => J.str(v)) }
-      : memberSpec(key, kind),
+      ? { ...memberRule(key, kind), valid: backdoorValues.map((v) => J.str(v)) }
+      : memberRule(key, kind),
   );
-  return objectArg(platform, objectNode(specs));
+  return objectArg(platform, objectNode(memberNodes));
 }
 
 interface Case {
@@ -381,8 +381,8 @@ export function describeRouteReaders(names: readonly string[]): void {
     it.each(rows)(
       '%s builds its page from valid arguments or throws RouteContractError, storing all or nothing',
       (name, row) => {
-        const spec = ROUTE_SPECS.get(name);
-        if (spec === undefined) throw new Error(`no route ${name}`);
+        const routeEntry = ROUTE_TABLE.get(name);
+        if (routeEntry === undefined) throw new Error(`no route ${name}`);
         const tally = { built: 0, breach: 0 };
         fc.assert(
           fc.property(caseFor(row), fc.boolean(), (c, flagBefore) => {
@@ -394,7 +394,7 @@ export function describeRouteReaders(names: readonly string[]): void {
             const expected = expectedOf(name, row, c, args);
             let element: ReactElement | undefined;
             try {
-              element = buildRoutePage(spec, c.platform, args);
+              element = buildRoutePage(routeEntry, c.platform, args);
             } catch (error) {
               if (!(error instanceof RouteContractError))
                 throw new Error(`threw ${String(error)}, not a RouteContractError`);
@@ -450,7 +450,7 @@ export function describeRouteReaders(names: readonly string[]): void {
 export function describeRouteTable(): void {
   describe('route table', () => {
     it('covers the 26 routes of the table, in order', () => {
-      expect(ROUTES.map(([name]) => name)).toEqual([...ROUTE_SPECS.keys()]);
+      expect(ROUTES.map(([name]) => name)).toEqual([...ROUTE_TABLE.keys()]);
     });
 
     it('finds a route only by its exact name', () => {

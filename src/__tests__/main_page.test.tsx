@@ -4,7 +4,7 @@ import { type ConsoleCapture, captureConsole } from '../../test/console_capture'
 import { installContainer, MODULE_PUSH_TYPE } from '../container/hybrid_container';
 import { MemoryContainer } from '../container/memory_container';
 import { ENTER_LINE, SIMPLE_PAGE_DATA, SIMPLE_PAGE_TEXT, SIMPLE_PAGE2_TEXT } from '../main_page';
-import { buildRoutePage, ROUTE_SPECS } from '../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../route/route_table';
 
 let host: MemoryContainer;
 let logs: ConsoleCapture;
@@ -18,9 +18,9 @@ afterEach(() => logs.restore());
 async function open(route: string, platform: 'android' | 'ios', args: { [key: string]: unknown } = {}) {
   host = new MemoryContainer(platform);
   installContainer(host);
-  const spec = ROUTE_SPECS.get(route);
-  if (spec === undefined) throw new Error(`no route ${route}`);
-  await render(buildRoutePage(spec, platform, args));
+  const routeEntry = ROUTE_TABLE.get(route);
+  if (routeEntry === undefined) throw new Error(`no route ${route}`);
+  await render(buildRoutePage(routeEntry, platform, args));
 }
 
 describe('mainPage', () => {

@@ -8,7 +8,7 @@ import { installContainer } from '../container/hybrid_container';
 import { MemoryContainer } from '../container/memory_container';
 import { HttpUtil } from '../http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../route/route_table';
 
 const GROUPS_PATH = '/intranet/api/b/v1/group/order/list';
 const TECHS_PATH = '/club/api/b/v1/shopshare/bell/tech/list';
@@ -104,10 +104,10 @@ async function indicatorClosed(): Promise<void> {
 /** Opens "selectTech" as the host does and waits for its automatic first refresh. */
 async function open() {
   installContainer(new MemoryContainer('android'));
-  const spec = ROUTE_SPECS.get('selectTech');
-  if (spec === undefined) throw new Error('no selectTech route');
+  const routeEntry = ROUTE_TABLE.get('selectTech');
+  if (routeEntry === undefined) throw new Error('no selectTech route');
   const view = await render(
-    <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(spec, 'android', {})}</SafeAreaProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, 'android', {})}</SafeAreaProvider>,
   );
   await until(() => expect(requestsTo(GROUPS_PATH)).toHaveLength(1));
   await settle();

@@ -9,7 +9,7 @@ import { installContainer } from '../container/hybrid_container';
 import { MemoryContainer } from '../container/memory_container';
 import { HttpUtil } from '../http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../route/route_table';
 
 const GROUPS_PATH = '/intranet/api/b/v1/group/order/list';
 const TOP = 44;
@@ -116,10 +116,10 @@ const spinner = () => {
 /** Opens "selectTech", measured at `width` × `height` below the status bar, with the first answer applied. */
 async function open(width = 375, height = 812 - TOP, { waitForData = true } = {}) {
   installContainer(new MemoryContainer('ios'));
-  const spec = ROUTE_SPECS.get('selectTech');
-  if (spec === undefined) throw new Error('no selectTech route');
+  const routeEntry = ROUTE_TABLE.get('selectTech');
+  if (routeEntry === undefined) throw new Error('no selectTech route');
   const view = await render(
-    <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(spec, 'ios', {})}</SafeAreaProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, 'ios', {})}</SafeAreaProvider>,
   );
   await fireEvent(screen.getByTestId('select-tech'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },

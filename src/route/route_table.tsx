@@ -38,7 +38,7 @@ export interface DataReader {
 
 type ContextRule = 'none' | 'required' | 'ifPresent';
 
-interface RouteSpec {
+interface RouteEntry {
   context: ContextRule;
   /** Writes the stored context to the console. */
   printContext?: boolean;
@@ -49,9 +49,9 @@ interface RouteSpec {
 
 const page = (p: NUVBasePage): ReactElement => <PageFrame page={p} />;
 
-const plainRoute = (build: (data: DataReader) => ReactElement): RouteSpec => ({ context: 'none', build });
+const plainRoute = (build: (data: DataReader) => ReactElement): RouteEntry => ({ context: 'none', build });
 
-function descRoute(typeName: string): RouteSpec {
+function descRoute(typeName: string): RouteEntry {
   const entry = DESC_ENTRIES.find((e) => e.typeName === typeName);
   if (entry === undefined) throw new Error(`no description entry "${typeName}"`);
   return plainRoute((data) => page(new NUVMarketingDescPage(entry, data.text('entranceId'), data.text('triggerCode'))));
@@ -60,7 +60,7 @@ function descRoute(typeName: string): RouteSpec {
 const DESC_ROUTES = DESC_ENTRIES.map((entry) => [`${entry.typeName}Desc`, descRoute(entry.typeName)] as const);
 
 /** The 26 routes the host may open, in their order. Names match exactly, letter for letter. */
-export const ROUTE_SPECS: ReadonlyMap<string, RouteSpec> = new Map<string, RouteSpec>([
+export const ROUTE_TABLE: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   ['mainPage', plainRoute((data) => <MainPage data={data.plain()} />)],
   [
     'simplePage',
@@ -148,7 +148,7 @@ export const ROUTE_SPECS: ReadonlyMap<string, RouteSpec> = new Map<string, Route
 ]);
 
 /** The route names, in table order. */
-export const ROUTE_NAMES: readonly string[] = [...ROUTE_SPECS.keys()];
+export const ROUTE_NAMES: readonly string[] = [...ROUTE_TABLE.keys()];
 
 class PlatformDataReader implements DataReader {
   private data: ArgMap | undefined;
@@ -187,12 +187,12 @@ const OTHER_PLATFORM_READER: DataReader = {
   plain: () => undefined,
 };
 
-function storeContext(platform: HostPlatform, args: ArgMap, spec: RouteSpec): void {
-  if (spec.context === 'none') return;
-  if (spec.context === 'ifPresent' && !Object.hasOwn(args, 'requestHeader')) return;
+function storeContext(platform: HostPlatform, args: ArgMap, routeEntry: RouteEntry): void {
+  if (routeEntry.context === 'none') return;
+  if (routeEntry.context === 'ifPresent' && !Object.hasOwn(args, 'requestHeader')) return;
   const context: RequestContext = requiredObject(platform, args, 'requestHeader');
   setNuvRequestHeader(context);
-  if (spec.printContext) {
+  if (routeEntry.printContext) {
     if (platform === 'android') {
       Log('====>>> headerMap');
       Log(stringifyJson(withoutToken(context)));
@@ -206,16 +206,16 @@ function storeContext(platform: HostPlatform, args: ArgMap, spec: RouteSpec): vo
  * Reads a route's arguments and builds its page: stores the context first, then reads
  * "data", then sets the flag. Throws RouteContractError when the host broke the contract.
  */
-export function buildRoutePage(spec: RouteSpec, platform: HostPlatform, rawArgs: unknown): ReactElement {
+export function buildRoutePage(routeEntry: RouteEntry, platform: HostPlatform, rawArgs: unknown): ReactElement {
   const args = argumentMap(rawArgs);
   if (platform === 'other') {
-    const element = spec.build(OTHER_PLATFORM_READER);
-    if (spec.setsBackdoor) setBackdoorClosed(true);
+    const element = routeEntry.build(OTHER_PLATFORM_READER);
+    if (routeEntry.setsBackdoor) setBackdoorClosed(true);
     return element;
   }
-  storeContext(platform, args, spec);
+  storeContext(platform, args, routeEntry);
   const data = new PlatformDataReader(platform, args);
-  const element = spec.build(data);
-  if (spec.setsBackdoor) setBackdoorClosed(data.text('isBackdoorOpen') !== '1');
+  const element = routeEntry.build(data);
+  if (routeEntry.setsBackdoor) setBackdoorClosed(data.text('isBackdoorOpen') !== '1');
   return element;
 }

@@ -13,7 +13,7 @@ import { MainPage, SimplePage, SimplePage2 } from '../../main_page';
 import * as macros from '../../network/nuv_api_macros';
 import { SelectTechBaseView } from '../../select_tech_base';
 import { RouteContractError } from '../route_arguments';
-import { buildRoutePage, ROUTE_NAMES, ROUTE_SPECS } from '../route_table';
+import { buildRoutePage, ROUTE_NAMES, ROUTE_TABLE } from '../route_table';
 
 const CONTEXT = {
   Mid: 'm-1',
@@ -45,9 +45,9 @@ function build(
   platform: HostPlatform,
   rawArgs: unknown,
 ): ReactElement<{ page?: unknown; data?: string }> {
-  const spec = ROUTE_SPECS.get(name);
-  if (spec === undefined) throw new Error(`no route ${name}`);
-  return buildRoutePage(spec, platform, rawArgs) as ReactElement<{ page?: unknown; data?: string }>;
+  const routeEntry = ROUTE_TABLE.get(name);
+  if (routeEntry === undefined) throw new Error(`no route ${name}`);
+  return buildRoutePage(routeEntry, platform, rawArgs) as ReactElement<{ page?: unknown; data?: string }>;
 }
 
 function pageOf(element: ReactElement<{ page?: unknown }>): Values {
@@ -97,7 +97,7 @@ describe('route table', () => {
 
   it('matches names letter for letter', () => {
     for (const name of ['MainPage', 'freeCouponDesc', 'callBlacklistpage', ' mainPage', '/']) {
-      expect(ROUTE_SPECS.has(name)).toBe(false);
+      expect(ROUTE_TABLE.has(name)).toBe(false);
     }
   });
 });

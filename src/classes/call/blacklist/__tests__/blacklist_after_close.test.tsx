@@ -9,7 +9,7 @@ import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
 import { HttpUtil } from '../../../../http_util/http_util';
 import { resetNuvRequestHeader } from '../../../../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../../../../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const PAGE = jsonReply({
@@ -50,12 +50,12 @@ describe('blacklist answers that arrive after the page is closed', () => {
   ])('leave every field of the closed page as it was: %s', async (_case, reply) => {
     installContainer(new MemoryContainer('android'));
     const mounts = jest.spyOn(NUVBaseState.prototype, 'componentDidMount');
-    const spec = ROUTE_SPECS.get('callBlacklistPage');
-    if (spec === undefined) throw new Error('no blacklist route');
+    const routeEntry = ROUTE_TABLE.get('callBlacklistPage');
+    if (routeEntry === undefined) throw new Error('no blacklist route');
     const view = await render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <PageRouteContext.Provider value={{ routeName: 'callBlacklistPage', uniqueId: 'blacklist-closed' }}>
-          {buildRoutePage(spec, 'android', {
+          {buildRoutePage(routeEntry, 'android', {
             requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN }),
           })}
         </PageRouteContext.Provider>

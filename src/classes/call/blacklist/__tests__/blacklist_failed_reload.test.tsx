@@ -9,7 +9,7 @@ import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
 import { HttpUtil } from '../../../../http_util/http_util';
 import { resetNuvRequestHeader } from '../../../../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../../../../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const namesOf = (page: number) => [`客户${page}-a`, `客户${page}-b`];
@@ -65,13 +65,13 @@ describe('blacklist reload that brings nothing', () => {
     'keeps the page number with the list after %s, so the next pull-up asks for the page after them',
     async (_case, failure) => {
       installContainer(new MemoryContainer('android'));
-      const spec = ROUTE_SPECS.get('callBlacklistPage');
-      if (spec === undefined) throw new Error('no blacklist route');
+      const routeEntry = ROUTE_TABLE.get('callBlacklistPage');
+      if (routeEntry === undefined) throw new Error('no blacklist route');
       const args = { requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN }) };
       await render(
         <SafeAreaProvider initialMetrics={METRICS}>
           <PageRouteContext.Provider value={{ routeName: 'callBlacklistPage', uniqueId: 'blacklist-r' }}>
-            {buildRoutePage(spec, 'android', args)}
+            {buildRoutePage(routeEntry, 'android', args)}
           </PageRouteContext.Provider>
         </SafeAreaProvider>,
       );

@@ -10,7 +10,7 @@ import { installContainer, MODULE_PUSH_TYPE } from '../../../../container/hybrid
 import { MemoryContainer } from '../../../../container/memory_container';
 import { HttpUtil } from '../../../../http_util/http_util';
 import { resetNuvRequestHeader } from '../../../../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../../../../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
 
 const PATH = '/call/api/b/v1/blacklist/shopshare/page';
 const PAGE_ID = 'blacklist-1';
@@ -86,12 +86,12 @@ async function open(): Promise<void> {
   host = new MemoryContainer('android');
   installContainer(host);
   const args = { requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN, clubId: 'club-1' }) };
-  const spec = ROUTE_SPECS.get('callBlacklistPage');
-  if (spec === undefined) throw new Error('no blacklist route');
+  const routeEntry = ROUTE_TABLE.get('callBlacklistPage');
+  if (routeEntry === undefined) throw new Error('no blacklist route');
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PageRouteContext.Provider value={{ routeName: 'callBlacklistPage', uniqueId: PAGE_ID }}>
-        {buildRoutePage(spec, 'android', args)}
+        {buildRoutePage(routeEntry, 'android', args)}
       </PageRouteContext.Provider>
     </SafeAreaProvider>,
   );

@@ -16,7 +16,7 @@ import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
 import { HttpUtil } from '../../../../http_util/http_util';
 import { resetNuvRequestHeader } from '../../../../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../../../../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
 import { USER_DETAIL_TEXTS as T } from '../call_user_detail';
 
 const DETAIL = '/call/api/b/v1/blacklist/shopshare/detail';
@@ -86,11 +86,11 @@ async function open(record: object | null = RECORD): Promise<void> {
     requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN }),
     data: `{"userId":${USER_ID}}`,
   };
-  const spec = ROUTE_SPECS.get('callUserDetailPage');
-  if (spec === undefined) throw new Error('no detail route');
+  const routeEntry = ROUTE_TABLE.get('callUserDetailPage');
+  if (routeEntry === undefined) throw new Error('no detail route');
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      {buildRoutePage(spec, 'android', args)}
+      {buildRoutePage(routeEntry, 'android', args)}
       <Toast />
     </SafeAreaProvider>,
   );

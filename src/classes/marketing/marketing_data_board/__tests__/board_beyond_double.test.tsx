@@ -7,7 +7,7 @@ import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
 import { HttpUtil } from '../../../../http_util/http_util';
 import { resetNuvRequestHeader } from '../../../../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../../../../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
 import { asInteger } from '../marketing_data_board';
 
 // A JSON number beyond the double range is still a number: it reads as infinite.
@@ -44,13 +44,15 @@ describe('data board counts beyond the double range', () => {
 
   it('shows the board for a record holding 1e400 rather than losing the page', async () => {
     installContainer(new MemoryContainer('android'));
-    const spec = ROUTE_SPECS.get('marketingDataBoard');
-    if (spec === undefined) throw new Error('no board route');
+    const routeEntry = ROUTE_TABLE.get('marketingDataBoard');
+    if (routeEntry === undefined) throw new Error('no board route');
     const args = {
       requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN }),
       data: JSON.stringify({ activityId: 'act-1', triggerCode: 'TimeLimitBuy::Buy' }),
     };
-    await render(<SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(spec, 'android', args)}</SafeAreaProvider>);
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, 'android', args)}</SafeAreaProvider>,
+    );
     for (let i = 0; i < 100 && screen.queryByText('超大活动') === null; i++) {
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 10));

@@ -10,7 +10,7 @@ import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
 import { HttpUtil } from '../../../../http_util/http_util';
 import { resetNuvRequestHeader } from '../../../../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_SPECS } from '../../../../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
 
 const PATH = '/activity/api/b/v1/statistics/shopshare/activity/data';
 const METRICS = {
@@ -104,9 +104,11 @@ async function open(triggerCode: string, activityId = 'ACT-1', platform: 'androi
     platform === 'android'
       ? { requestHeader: JSON.stringify(header), data: JSON.stringify(data) }
       : { requestHeader: header, data };
-  const spec = ROUTE_SPECS.get('marketingDataBoard');
-  if (spec === undefined) throw new Error('no board route');
-  return render(<SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(spec, platform, args)}</SafeAreaProvider>);
+  const routeEntry = ROUTE_TABLE.get('marketingDataBoard');
+  if (routeEntry === undefined) throw new Error('no board route');
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, platform, args)}</SafeAreaProvider>,
+  );
 }
 
 async function openLoaded(triggerCode: string, activityId = 'ACT-1') {

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
-import { buildRoutePage, ROUTE_SPECS } from '../../../../route/route_table';
+import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
 import { DESC_ENTRIES } from '../marketing_desc_entries';
 
 const METRICS = {
@@ -34,9 +34,9 @@ const ROUTES: [string, string, string, number, number][] = [
 let host: MemoryContainer;
 
 function routeElement(route: string, platform: 'android' | 'ios', data: { [key: string]: string }): ReactElement {
-  const spec = ROUTE_SPECS.get(route);
-  if (spec === undefined) throw new Error(`no route ${route}`);
-  return buildRoutePage(spec, platform, { data: platform === 'android' ? JSON.stringify(data) : data });
+  const routeEntry = ROUTE_TABLE.get(route);
+  if (routeEntry === undefined) throw new Error(`no route ${route}`);
+  return buildRoutePage(routeEntry, platform, { data: platform === 'android' ? JSON.stringify(data) : data });
 }
 
 async function open(
