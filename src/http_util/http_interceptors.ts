@@ -1,20 +1,9 @@
-import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { Log, textOf } from '../app_config';
 import { doubleToString } from '../extension/double_extension';
 import { nuvRequestHeader, type RequestContext, withoutToken } from '../network/nuv_api_macros';
+import type { ClientInterceptor, HttpResponse, RequestConfig } from './http_client';
+import type { HttpFailure } from './http_failure';
 import { exactJson } from './json_codec';
-
-/** Query parameter values: texts, numbers, 64-bit integers and booleans go as their text. */
-export type QueryParams = { [key: string]: unknown };
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The endpoint's path as its descriptor names it, for the log lines. */
-    nuvPath?: string;
-    /** The query parameters as the caller gave them, for the log line. */
-    nuvParams?: QueryParams;
-  }
-}
 
 // Context key → header name on the wire, in sending order. Header names go out in lower case.
 const BEFORE_TIME: ReadonlyArray<readonly [string, string]> = [
@@ -52,11 +41,11 @@ export function errorLogLine(status: number | null, path: string): string {
  * The one interceptor of the client: stamps the request-context headers on every request and
  * writes each request, response and failure to the debug log. Stateless.
  */
-export class HttpInterceptors {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export class HttpInterceptors implements ClientInterceptor {
+  onRequest(request: RequestConfig): RequestConfig {
     // Read at send time, so each request carries the context stored when it goes out.
     const context: RequestContext = nuvRequestHeader;
-    const headers = config.headers;
+    const headers = request.headers;
     const stamp = ([key, name]: readonly [string, string]) => {
       const text = headerText(context[key]);
       if (text !== undefined) headers.set(name, text);
@@ -66,24 +55,21 @@ export class HttpInterceptors {
     AFTER_TIME.forEach(stamp);
     headers.set('access-control-allow-origin', '*');
 
-    const path = config.nuvPath ?? config.url ?? '';
-    Log(textOf(withoutToken(headers.toJSON() as RequestContext)));
-    Log(`PATH: ${path}`);
-    Log(`PARAM:[${textOf(config.nuvParams ?? {})}]`);
-    return config;
+    Log(textOf(withoutToken(headers.toJSON())));
+    Log(`PATH: ${request.path}`);
+    Log(`PARAM:[${textOf(request.params ?? {})}]`);
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    Log(`RESPONSE[${response.status}] => PATH: ${response.config.nuvPath ?? response.config.url ?? ''}`);
+  onResponse(response: HttpResponse): HttpResponse {
+    Log(`RESPONSE[${response.status}] => PATH: ${response.request.path}`);
     // Ids beyond 2^53 are written exactly, as the readers will see them.
     Log(`DATA[${textOf(exactJson(response.data))}]`);
     return response;
   }
 
-  onError(error: unknown): Promise<never> {
-    const failed = isAxiosError(error) ? error : undefined;
-    const config = failed?.config;
-    Log(errorLogLine(failed?.response?.status ?? null, config?.nuvPath ?? config?.url ?? ''));
-    return Promise.reject(error);
+  onError(failure: HttpFailure, request: RequestConfig): HttpFailure {
+    Log(errorLogLine(failure.status, request.path));
+    return failure;
   }
 }

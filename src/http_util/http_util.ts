@@ -1,19 +1,10 @@
-import axios, {
-  AxiosError,
-  type AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-  isCancel,
-} from 'axios';
 import { Log, textOf } from '../app_config';
 import { nuvRequestHeader } from '../network/nuv_api_macros';
 import type { RequestApi } from '../network/nuv_request';
 import type { CancelToken } from './cancel_token';
+import { HttpClient, messageOf, type QueryParams, RequestHeaders } from './http_client';
 import { HttpFailure } from './http_failure';
-import { errorLogLine, HttpInterceptors, type QueryParams } from './http_interceptors';
+import { errorLogLine, HttpInterceptors } from './http_interceptors';
 import { httpMethodVerb } from './http_method';
 import { DecodeError, isJsonObject, type JsonObject, parseJson, stringifyJson } from './json_codec';
 
@@ -29,8 +20,6 @@ export interface RequestOptions {
 
 /** The message every request fails with until the context holds a base URL. */
 export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
-
-const WITH_BODY = new Set(['post', 'put', 'patch', 'delete']);
 
 /** True for "application/json", "text/json" and any subtype ending in "+json"; parameters ignored. */
 export function isJsonContentType(value: unknown): boolean {
@@ -96,72 +85,14 @@ export function buildUrl(baseUrl: string, path: string, params?: QueryParams): s
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-function decodeBody(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers: AxiosResponseHeaders,
-  status?: number,
-): unknown {
-  if (typeof data !== 'string' || data === '') return data;
-  const contentType = headers.get('content-type');
-  if (!isJsonContentType(contentType)) return data;
-  try {
-    return parseJson(data);
-  } catch (error) {
-    const ok = status !== undefined && status >= 200 && status <= 299;
-    // A broken error body must not hide the status failure.
-    if (!ok) return data;
-    const response: AxiosResponse = {
-      data,
-      status,
-      statusText: '',
-      headers,
-      config: this,
-    };
-    const message = error instanceof Error ? error.message : String(error);
-    throw new AxiosError(`Invalid JSON body: ${message}`, AxiosError.ERR_BAD_RESPONSE, this, undefined, response);
-  }
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (text === '' || !isJsonContentType(contentType)) return text;
+  return parseJson(text);
 }
 
-function encodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
-  const method = (this.method ?? 'get').toLowerCase();
-  if (!WITH_BODY.has(method)) return undefined;
-  headers.setContentType('application/json; charset=utf-8');
+function encodeBody(data: unknown, headers: RequestHeaders): string | undefined {
+  headers.set('content-type', 'application/json; charset=utf-8');
   return data === undefined ? undefined : stringifyJson(data);
-}
-
-function textMessage(error: unknown): string | undefined {
-  // Transport errors may come from another realm, so no instanceof here.
-  if (typeof error === 'string') return error;
-  if (error === null || typeof error !== 'object') return undefined;
-  const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
-function messageOf(error: unknown): string {
-  const message = textMessage(error) ?? '';
-  const cause = error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
-  // Fetch reports every transport failure as "Network Error"; its cause says which one.
-  const detail = textMessage(cause);
-  if (detail === undefined || detail === '' || detail === message) return message;
-  const inner = textMessage((cause as { cause?: unknown }).cause);
-  return `${message} (${inner !== undefined && inner !== '' ? inner : detail})`;
-}
-
-function toFailure(error: unknown, cancelToken: CancelToken): HttpFailure {
-  if (isCancel(error)) {
-    // The token's message, cancelled before sending or in flight (axios words the two apart).
-    const reason: unknown = cancelToken.signal.reason;
-    return new HttpFailure(typeof reason === 'string' ? reason : messageOf(error), 'cancelled', null);
-  }
-  if (isAxiosError(error)) {
-    const status = error.response?.status ?? null;
-    if (status !== null && (status < 200 || status > 299)) {
-      return new HttpFailure(`Http status error [${status}]`, 'status', status);
-    }
-    return new HttpFailure(messageOf(error), 'transport', status);
-  }
-  return new HttpFailure(messageOf(error), 'transport', null);
 }
 
 /** The module's one HTTP client. Take it through `HttpUtil.instance`. */
@@ -196,12 +127,9 @@ export class HttpUtil {
     return HttpUtil.fixedBaseUrl ?? '';
   }
 
-  /**
-   * The configured axios instance. It has no base URL of its own: `request` joins `BASE_URL`
-   * and the path itself, since axios would insert a slash and encode the query differently.
-   */
-  static get client(): AxiosInstance {
-    return HttpUtil.instance.axios;
+  /** The configured client: base URL and query are joined by `request` itself. */
+  static get client(): HttpClient {
+    return HttpUtil.instance.client;
   }
 
   /** Tests only: forget the instance and the base URL, as a restarted module starts. */
@@ -210,33 +138,16 @@ export class HttpUtil {
     HttpUtil.fixedBaseUrl = undefined;
   }
 
-  private axios!: AxiosInstance;
+  private client!: HttpClient;
 
   private constructor() {}
 
   private configure(): void {
     // Creating the client is the first read of the base URL.
     void HttpUtil.BASE_URL;
-    const client = axios.create({
-      timeout: 0,
-      responseType: 'text',
-      transformRequest: [encodeBody],
-      transformResponse: [decodeBody],
-      withCredentials: false,
-      maxRedirects: 5,
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    // Only the context headers go out, nothing axios adds by default.
-    for (const method of ['common', 'get', 'post', 'put', 'patch', 'delete', 'head'] as const) {
-      client.defaults.headers[method] = {};
-    }
-    const interceptors = new HttpInterceptors();
-    client.interceptors.request.use((config) => interceptors.onRequest(config));
-    client.interceptors.response.use(
-      (response) => interceptors.onResponse(response),
-      (error: unknown) => interceptors.onError(error),
-    );
-    this.axios = client;
+    const client = new HttpClient({ encodeBody, decodeBody });
+    client.interceptors.push(new HttpInterceptors());
+    this.client = client;
   }
 
   /**
@@ -259,22 +170,23 @@ export class HttpUtil {
       onError(NO_BASE_URL_MESSAGE);
       throw new HttpFailure(NO_BASE_URL_MESSAGE, 'setup', null);
     }
-    let response: AxiosResponse<unknown>;
+    let body: unknown;
     try {
-      response = await this.axios.request<unknown>({
+      const response = await this.client.request({
         url: buildUrl(baseUrl, api.path, params),
         method: httpMethodVerb(api.method),
+        headers: new RequestHeaders(),
         data,
         signal: cancelToken.signal,
-        nuvPath: api.path,
-        nuvParams: params,
+        path: api.path,
+        params,
       });
+      body = response.data;
     } catch (error) {
-      const failure = toFailure(error, cancelToken);
+      const failure = error instanceof HttpFailure ? error : new HttpFailure(messageOf(error), 'transport', null);
       onError(failure.message);
       throw failure;
     }
-    const body = response.data;
     if (!isJsonObject(body)) {
       throw new DecodeError(`The body of ${api.path} is not a JSON object`);
     }

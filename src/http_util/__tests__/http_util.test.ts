@@ -165,6 +165,19 @@ describe('request headers', () => {
     expect(request.headers.chainid).toBe('chain-7');
   });
 
+  test.each([
+    ['characters beyond a byte string are left out', '华为 Mate 60 Pro', 'Mate 60 Pro'],
+    ['a line break cannot add a header', 'Pixel 8\r\nx-injected: 1', 'Pixel 8x-injected: 1'],
+    ['Latin-1 stays', 'Café ü', 'Café ü'],
+  ])('a context value: %s, and the request still goes out', async (_name, model, expected) => {
+    setNuvRequestHeader(fullContext({ model }));
+    const outcome = await send(new NUVCallBlacklistRequestApi());
+    expect(outcome.error).toBeUndefined();
+    const request = lastRequest();
+    expect(request.headers.model).toBe(expected);
+    expect(request.headers['x-injected']).toBeUndefined();
+  });
+
   test('Request-Time is the send time in seconds with a fraction', async () => {
     const before = Date.now();
     await send(new NUVCallBlacklistRequestApi());
