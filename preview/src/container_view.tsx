@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from '../../src/main';
 import { NAV_BAR_HEIGHT, PHONE_SIZE, type PhoneInsets, PhoneInsetsContext } from './phone_metrics';
@@ -98,6 +98,17 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
   const offset = useRef(new Animated.Value(PHONE_SIZE.width)).current;
   const [closing, setClosing] = useState(false);
   const { uniqueId } = entry;
+  // A show event renews the entry (its count goes up) and redraws the bar; the same element keeps
+  // React from rendering the whole module again for it.
+  const { name, args } = entry;
+  const moduleRoot = useMemo(
+    () => (
+      <PhoneInsetsContext.Provider value={navigationBar ? { ...insets, top: 0 } : insets}>
+        <MyApp routeName={name} arguments={args} uniqueId={uniqueId} />
+      </PhoneInsetsContext.Provider>
+    ),
+    [name, args, uniqueId, insets, navigationBar],
+  );
 
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -144,13 +155,7 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
         </>
       )}
       <View style={[styles.body, !navigationBar && entry.kind === 'hostPage' && { paddingTop: insets.top }]}>
-        {entry.kind === 'route' ? (
-          <PhoneInsetsContext.Provider value={navigationBar ? { ...insets, top: 0 } : insets}>
-            <MyApp routeName={entry.name} arguments={entry.args} uniqueId={uniqueId} />
-          </PhoneInsetsContext.Provider>
-        ) : (
-          <HostPageCard entry={entry} insets={insets} />
-        )}
+        {entry.kind === 'route' ? moduleRoot : <HostPageCard entry={entry} insets={insets} />}
       </View>
       {!navigationBar && <FloatingBack insets={insets} onBack={onBack} />}
     </Animated.View>

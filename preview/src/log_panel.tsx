@@ -1,4 +1,4 @@
-import { type ReactElement, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LogEntry, LogStore } from './log_store';
 import { PreviewSwitch } from './preview_switch';
@@ -26,6 +26,19 @@ function lineStyle(entry: LogEntry) {
   if (entry.text.includes(']:ERROR[') || entry.text.includes(']:error:')) return styles.errorLine;
   return styles.module;
 }
+
+/** One line; entries never change, so a line renders once. */
+const LogLine = memo(function LogLine({ entry }: { entry: LogEntry }): ReactElement {
+  return (
+    <Text
+      style={[styles.line, lineStyle(entry)]}
+      testID={entry.leaked ? 'log-leak' : entry.kind === 'host' ? 'host-event' : 'log-line'}
+      selectable
+    >
+      {entry.kind === 'host' ? `▸ ${entry.text}` : shownText(entry.text)}
+    </Text>
+  );
+});
 
 /** The module's Log lines as they are written, newest at the bottom, with the host's events. */
 export function LogPanel({ store }: { store: LogStore }): ReactElement {
@@ -69,14 +82,7 @@ export function LogPanel({ store }: { store: LogStore }): ReactElement {
       >
         {shown.length === 0 && <Text style={styles.empty}>打开一个路由后，模块的 Log 行会显示在这里。</Text>}
         {shown.map((entry) => (
-          <Text
-            key={entry.id}
-            style={[styles.line, lineStyle(entry)]}
-            testID={entry.leaked ? 'log-leak' : entry.kind === 'host' ? 'host-event' : 'log-line'}
-            selectable
-          >
-            {entry.kind === 'host' ? `▸ ${entry.text}` : shownText(entry.text)}
-          </Text>
+          <LogLine key={entry.id} entry={entry} />
         ))}
       </ScrollView>
     </View>

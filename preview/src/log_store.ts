@@ -48,8 +48,12 @@ export class LogStore {
     for (const secret of this.secrets) shown = shown.split(secret).join('‹已屏蔽›');
     this.pending.push({ id: this.nextId, kind, text: shown, leaked: shown !== text });
     this.nextId += 1;
-    // Pages may log while React renders them; the panel learns of the lines right after.
-    if (this.pending.length === 1) queueMicrotask(() => this.flush());
+    // The panel learns of new lines when the page is idle (within half a second), so redrawing it
+    // never competes with the page whose lines it shows.
+    if (this.pending.length === 1) {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.flush(), { timeout: 500 });
+      else setTimeout(() => this.flush(), 50);
+    }
   }
 
   clear(): void {

@@ -16,10 +16,15 @@ export interface PhoneInsets {
 
 /** Status-bar and home-indicator insets of a typical phone of each platform. */
 export function insetsFor(platform: HostPlatform): PhoneInsets {
-  if (platform === 'ios') return { top: 47, right: 0, bottom: 34, left: 0 };
-  if (platform === 'android') return { top: 24, right: 0, bottom: 0, left: 0 };
-  return { top: 0, right: 0, bottom: 0, left: 0 };
+  return INSETS[platform];
 }
+
+// One object per platform, so what depends on the insets sees them change only with the platform.
+const INSETS: Readonly<Record<HostPlatform, PhoneInsets>> = {
+  ios: Object.freeze({ top: 47, right: 0, bottom: 34, left: 0 }),
+  android: Object.freeze({ top: 24, right: 0, bottom: 0, left: 0 }),
+  other: Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 }),
+};
 
 /** The insets the module's safe-area provider reports inside the preview's phone. */
 export const PhoneInsetsContext = createContext<PhoneInsets>(insetsFor('android'));

@@ -33,7 +33,10 @@ export class NUVCallApplyCustomerListPage extends NUVBasePage {
   }
 }
 
-type Row = { kind: 'empty' } | { kind: 'customer'; index: number; record: NUVCallApplyCustomerModel };
+type Row = { index: number; record: NUVCallApplyCustomerModel };
+
+// Shown by the list while it has no rows, so the first rows arrive in an empty list.
+const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustomerListPage> {
   itemList: NUVCallApplyCustomerModel[] = [];
@@ -82,7 +85,6 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
   private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
 
   private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    if (item.kind === 'empty') return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
     const { record, index } = item;
     return (
       <NUVCallApplyCell
@@ -98,10 +100,7 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
   };
 
   override pageBody(): ReactNode {
-    const rows: Row[] =
-      this.itemList.length === 0
-        ? [{ kind: 'empty' }]
-        : this.itemList.map((record, index) => ({ kind: 'customer', index, record }));
+    const rows: Row[] = this.itemList.map((record, index) => ({ index, record }));
     return (
       <CircularRefreshList<Row>
         testID="apply-customer-list"
@@ -110,9 +109,10 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
         renderItem={this.renderRow}
         keyExtractor={rowKey}
         onRefresh={this.onRefresh}
+        ListEmptyComponent={EMPTY_STATE}
       />
     );
   }
 }
 
-const rowKey = (row: Row): string => (row.kind === 'empty' ? 'empty' : `customer-${row.index}`);
+const rowKey = (row: Row): string => `customer-${row.index}`;

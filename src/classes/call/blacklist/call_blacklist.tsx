@@ -29,9 +29,10 @@ export class NUVCallBlacklistPage extends NUVBasePage {
 /** A reload asks for page 1 and replaces the list; a pull-up asks for the next page and appends it. */
 type FetchKind = 'reload' | 'more';
 
-type Row = { kind: 'empty' } | { kind: 'entry'; item: NUVCallBlacklistItemModel; index: number };
+type Row = { item: NUVCallBlacklistItemModel; index: number };
 
-const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
+// Shown by the list while it has no rows, so the first rows arrive in an empty list.
+const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
   /** Number of the last page the list holds, or of the pull-up on its way; 1 once a reload arrives. */
@@ -148,7 +149,6 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
   }
 
   private readonly renderRow = ({ item }: ListRenderItemInfo<Row>): ReactElement => {
-    if (item.kind === 'empty') return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
     return (
       <NUVCallBlacklistCell
         avatarUrl={item.item.avatarUrl}
@@ -158,13 +158,10 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     );
   };
 
-  private readonly keyOf = (row: Row): string => (row.kind === 'empty' ? 'empty' : `${row.index}`);
+  private readonly keyOf = (row: Row): string => `${row.index}`;
 
   override pageBody(): ReactNode {
-    const rows: readonly Row[] =
-      this.itemList.length === 0
-        ? EMPTY_ROWS
-        : this.itemList.map((item, index): Row => ({ kind: 'entry', item, index }));
+    const rows: readonly Row[] = this.itemList.map((item, index): Row => ({ item, index }));
     return (
       <CircularRefreshList<Row>
         testID="blacklist-list"
@@ -175,6 +172,7 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
         onRefresh={() => this.pullDownFetchViewData()}
         onLoadMore={() => this.pullUpFetchViewData()}
         footerState={this.footerState}
+        ListEmptyComponent={EMPTY_STATE}
       />
     );
   }

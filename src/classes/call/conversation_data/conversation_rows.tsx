@@ -5,7 +5,10 @@ import { CircularRefreshList } from '../../../component/refresh/circular_refresh
 
 export const EMPTY_TEXT = '暂无数据';
 
-type Row<R> = { kind: 'empty' } | { kind: 'banner' } | { kind: 'record'; index: number; record: R };
+type Row<R> = { kind: 'banner' } | { kind: 'record'; index: number; record: R };
+
+// Shown by the list while it has no rows, so the first rows arrive in an empty list.
+const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 export interface ConversationRowsProps<R> {
   testID: string;
@@ -35,12 +38,10 @@ export function ConversationRows<R>({
 }: ConversationRowsProps<R>): ReactElement {
   const rows: Row<R>[] =
     records.length === 0
-      ? [{ kind: 'empty' }]
+      ? []
       : [{ kind: 'banner' }, ...records.map((record, index) => ({ kind: 'record' as const, index, record }))];
   const renderRow: ListRenderItem<Row<R>> = ({ item }) => {
     switch (item.kind) {
-      case 'empty':
-        return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
       case 'banner':
         return banner();
       case 'record':
@@ -55,6 +56,7 @@ export function ConversationRows<R>({
       renderItem={renderRow}
       keyExtractor={rowKey}
       onRefresh={onRefresh}
+      ListEmptyComponent={EMPTY_STATE}
     />
   );
 }

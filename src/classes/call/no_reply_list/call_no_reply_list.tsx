@@ -36,7 +36,10 @@ export class NUVCallNoReplyListPage extends NUVBasePage {
   }
 }
 
-type Row = { kind: 'empty' } | { kind: 'record'; index: number; record: NUVCallNoReplyModel };
+type Row = { index: number; record: NUVCallNoReplyModel };
+
+// Shown by the list while it has no rows, so the first rows arrive in an empty list.
+const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   itemList: NUVCallNoReplyModel[] = [];
@@ -122,7 +125,6 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
 
   private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    if (item.kind === 'empty') return <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
     const { record, index } = item;
     const techSegment = this.segmentIndex === 1;
     const title = techSegment && record.serialNo !== '' ? `${record.name}(${record.serialNo})` : record.name;
@@ -141,10 +143,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   };
 
   override pageBody(): ReactNode {
-    const rows: Row[] =
-      this.itemList.length === 0
-        ? [{ kind: 'empty' }]
-        : this.itemList.map((record, index) => ({ kind: 'record', index, record }));
+    const rows: Row[] = this.itemList.map((record, index) => ({ index, record }));
     return (
       <View style={styles.column}>
         {this.topSegmentWidget()}
@@ -157,13 +156,14 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
           renderItem={this.renderRow}
           keyExtractor={rowKey}
           onRefresh={this.onRefresh}
+          ListEmptyComponent={EMPTY_STATE}
         />
       </View>
     );
   }
 }
 
-const rowKey = (row: Row): string => (row.kind === 'empty' ? 'empty' : `record-${row.index}`);
+const rowKey = (row: Row): string => `record-${row.index}`;
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

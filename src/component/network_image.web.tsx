@@ -1,0 +1,70 @@
+import { type CSSProperties, type ReactElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { bundledImage } from './images';
+import type { NetworkImageProps } from './network_image';
+
+const FADE = 'opacity 300ms';
+
+/**
+ * The browser's NetworkImage: the page's own <img> elements, the picture over the placeholder,
+ * and a CSS fade. react-native-web's Image measures each picture's layout, renders again for
+ * every load state and drives the fade frame by frame, which a list of avatars pays for in the
+ * frames that first show it.
+ */
+export function NetworkImage({
+  url,
+  placeholder,
+  width,
+  height,
+  radius = 0,
+  borderWidth = 0,
+  borderColor,
+  fadeIn = true,
+  style,
+  testID,
+}: NetworkImageProps): ReactElement {
+  // The address that failed to load, and the one that has loaded; a new address gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width,
+    height,
+    borderRadius: radius,
+    objectFit: 'cover',
+  };
+  return (
+    <View
+      testID={testID}
+      style={[{ width, height, borderRadius: radius, borderWidth, borderColor }, styles.clip, style]}
+    >
+      <img src={placeholderUri(placeholder)} alt="" draggable={false} style={box} />
+      {url !== '' && failedUrl !== url ? (
+        <img
+          key={url}
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ ...box, opacity: loadedUrl === url ? 1 : 0, transition: fadeIn ? FADE : undefined }}
+          onLoad={() => setLoadedUrl(url)}
+          onError={() => setFailedUrl(url)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function placeholderUri(path: NetworkImageProps['placeholder']): string | undefined {
+  const source: unknown = bundledImage(path);
+  if (typeof source === 'string') return source;
+  if (source !== null && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') {
+    return source.uri;
+  }
+  return undefined;
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});
