@@ -96,8 +96,10 @@ class SelectTechBaseViewState extends NUVBaseState<SelectTechBaseView> {
   private measured = false;
   private firstFrame: ReturnType<typeof requestAnimationFrame> | undefined;
 
-  override initState(): void {
-    super.initState();
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // Once the list is on screen: its own watch of the refresh state comes first, so the
+    // screen's reset on 'idle' has the last word.
     this.stopStateWatch = this.refreshController.subscribe((state) => this.onRefreshState(state));
     this.firstFrame = requestAnimationFrame(() => {
       this.firstFrame = undefined;

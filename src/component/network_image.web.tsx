@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { bundledImage } from './images';
 import type { NetworkImageProps } from './network_image';
@@ -9,7 +9,8 @@ const FADE = 'opacity 300ms';
  * The browser's NetworkImage: the page's own <img> elements, the picture over the placeholder,
  * and a CSS fade. react-native-web's Image measures each picture's layout, renders again for
  * every load state and drives the fade frame by frame, which a list of avatars pays for in the
- * frames that first show it.
+ * frames that first show it. The picture is asked for two frames after the placeholder is drawn,
+ * so decoding it never holds back the frame that first shows the row.
  */
 export function NetworkImage({
   url,
@@ -26,6 +27,17 @@ export function NetworkImage({
   // The address that failed to load, and the one that has loaded; a new address gets its own try.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
   const box: CSSProperties = {
     position: 'absolute',
     left: 0,
@@ -41,7 +53,7 @@ export function NetworkImage({
       style={[{ width, height, borderRadius: radius, borderWidth, borderColor }, styles.clip, style]}
     >
       <img src={placeholderUri(placeholder)} alt="" draggable={false} style={box} />
-      {url !== '' && failedUrl !== url ? (
+      {drawn && url !== '' && failedUrl !== url ? (
         <img
           key={url}
           src={url}

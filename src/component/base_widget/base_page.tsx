@@ -33,13 +33,17 @@ export abstract class NUVBasePage {
 export type PageStateClass<P> = new (props: StateProps<P>) => React.Component;
 
 /**
- * The living part of a page. React's mount, render and unmount are the creation step, the
- * build and the tear-down step. Fields hold the page's data; `setState(fn)` changes them and
- * rebuilds, and does nothing once the page is gone, so late responses touch nothing.
+ * The living part of a page. The creation step runs at the start of the first build (React's
+ * first render), the tear-down step at unmount. Fields hold the page's data; `setState(fn)`
+ * changes them and rebuilds (a change that comes before the page is mounted shows as soon as it
+ * is), and does nothing once the page is gone, so late responses touch nothing.
  */
 export abstract class NUVBaseState<P extends NUVBasePage> extends React.Component<StateProps<P>> {
   backgroundColor = 0xfff6f6f6;
-  private alive = false;
+  // new → created (first build) → shown (mounted) → gone (torn down).
+  private phase: 'new' | 'created' | 'shown' | 'gone' = 'new';
+  private creating = false;
+  private rebuildWhenShown = false;
   private stopShow: (() => void) | undefined;
 
   /** The page this state shows. */
@@ -54,16 +58,19 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
 
   /** False before the creation step and after the tear-down step. */
   get mounted(): boolean {
-    return this.alive;
+    return this.phase === 'created' || this.phase === 'shown';
   }
 
   override componentDidMount(): void {
-    this.alive = true;
-    this.initState();
+    this.phase = 'shown';
+    if (this.rebuildWhenShown) {
+      this.rebuildWhenShown = false;
+      this.forceUpdate();
+    }
   }
 
   override componentWillUnmount(): void {
-    this.alive = false;
+    this.phase = 'gone';
     this.dispose();
   }
 
@@ -95,7 +102,8 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   registerPageShow(): void {
     if (this.stopShow !== undefined) return;
     this.stopShow = container().onPageShow(this.props.env.route.uniqueId, () => {
-      if (!this.alive) return;
+      // Only a page on screen is shown; a build React threw away never is.
+      if (this.phase !== 'shown') return;
       try {
         this.onPageShow();
       } catch (error) {
@@ -106,9 +114,11 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
 
   /** Applies a change and rebuilds; ignored once the page is gone. */
   override setState(change?: (() => void) | object | null): void {
-    if (!this.alive) return;
+    if (!this.mounted) return;
     if (typeof change === 'function') (change as () => void)();
-    this.forceUpdate();
+    if (this.phase === 'shown') this.forceUpdate();
+    // A change before the page is on screen shows with its first build, or right after it.
+    else if (!this.creating) this.rebuildWhenShown = true;
   }
 
   /**
@@ -130,6 +140,17 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   abstract pageBody(): ReactNode;
 
   override render(): ReactNode {
+    // The creation step runs before the first build, so the page's first fetch is on its way
+    // while the page is drawn.
+    if (this.phase === 'new') {
+      this.phase = 'created';
+      this.creating = true;
+      try {
+        this.initState();
+      } finally {
+        this.creating = false;
+      }
+    }
     return (
       <View style={[styles.frame, { backgroundColor: argb(this.backgroundColor), marginTop: this.insets.top }]}>
         {this.pageBody()}

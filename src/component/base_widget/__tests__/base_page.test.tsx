@@ -50,9 +50,30 @@ class ProbeState extends NUVBaseState<ProbePage> {
   }
 }
 
+class EarlyPage extends NUVBasePage {
+  cState(): PageStateClass<this> {
+    return EarlyState;
+  }
+}
+
+/** Sets its label in the creation step, as a page starting its fetch might. */
+class EarlyState extends NUVBaseState<EarlyPage> {
+  label = 'initial';
+
+  override onCreate(): void {
+    this.setState(() => {
+      this.label = 'created';
+    });
+  }
+
+  override pageBody(): ReactNode {
+    return <Text>{this.label}</Text>;
+  }
+}
+
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-async function mount(page: ProbePage) {
+async function mount(page: NUVBasePage) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PageRouteContext.Provider value={{ routeName: 'probe', uniqueId: 'u-1' }}>
@@ -75,6 +96,34 @@ describe('page frame', () => {
     await mount(new ProbePage());
     expect(events).toEqual(['create', 'fetch']);
     expect(host.listenerCount('u-1')).toBe(1);
+  });
+
+  it('runs the creation step in the first build, which shows what it set', async () => {
+    await mount(new EarlyPage());
+    expect(screen.getByText('created')).toBeTruthy();
+    expect(screen.queryByText('initial')).toBeNull();
+  });
+
+  it('shows a change that comes between the first build and mounting, and none after tear-down', () => {
+    const state = new EarlyState({
+      page: new EarlyPage(),
+      env: { insets: METRICS.insets, route: { routeName: 'early', uniqueId: 'u-2' } },
+    });
+    const rebuild = jest.spyOn(state, 'forceUpdate').mockImplementation(() => undefined);
+    state.render();
+    // An answer that arrives while React has not mounted the page yet.
+    state.setState(() => {
+      state.label = 'answer';
+    });
+    expect(rebuild).not.toHaveBeenCalled();
+    state.componentDidMount();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    state.componentWillUnmount();
+    state.setState(() => {
+      state.label = 'late';
+    });
+    expect(state.label).toBe('answer');
+    expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
   it('calls onPageShow on the first show and on every re-show', async () => {
