@@ -1,10 +1,10 @@
 import { Component, type ReactElement, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Log } from './app_config';
 import { PageRouteContext } from './component/base_widget/page_route_context';
 import { MODULE_REFRESH_SETTINGS, RefreshSettingsContext } from './component/refresh/refresh_settings';
+import { RootToast } from './component/toast/show_toast';
 import { container } from './container/hybrid_container';
 import { RouteContractError } from './route/route_arguments';
 import { buildRoutePage, ROUTE_TABLE } from './route/route_table';
@@ -39,7 +39,7 @@ export function appBuilders(stack: ReactNode): ReactElement {
     <SafeAreaProvider>
       <RefreshSettingsContext.Provider value={MODULE_REFRESH_SETTINGS}>
         <View style={styles.scaffold}>{stack}</View>
-        <Toast />
+        <RootToast />
       </RefreshSettingsContext.Provider>
     </SafeAreaProvider>
   );

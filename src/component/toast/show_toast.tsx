@@ -24,16 +24,51 @@ interface Host {
 let current: Shown | undefined;
 // Mounted hosts, innermost (the one on top) last.
 const hosts: Host[] = [];
+// The app roots' hosts, for a toast no page host takes; the newest root (the visible one) last.
+const rootHosts: Host[] = [];
 
 function remaining(): number {
   return current === undefined ? 0 : current.hideAt - Date.now();
 }
 
 function present(text: string, ms: number): void {
-  const top = hosts.at(-1);
-  if (top !== undefined) top.show(text, ms);
-  // No host of ours: the app root's plain toast.
-  else Toast.show({ type: 'info', text1: text, visibilityTime: ms, autoHide: true, position: 'bottom' });
+  // No page host: the app root's plain toast. With neither, nothing is on screen to show it over.
+  (hosts.at(-1) ?? rootHosts.at(-1))?.show(text, ms);
+}
+
+/**
+ * Keeps a host registered in `stack` while mounted; mounts the library's toast only once there
+ * is something to show, so a page that never shows one does not pay for it. The library sends a
+ * toast to the last mounted of its toasts: this one mounts with the first text it shows and
+ * shows from a layout effect, after the toast has set its ref.
+ */
+function useLazyToast(stack: Host[], show: (pending: { text: string; ms: number }) => void, carry: boolean) {
+  const [pending, setPending] = useState<{ text: string; ms: number } | undefined>();
+
+  useLayoutEffect(() => {
+    if (pending !== undefined) show(pending);
+  }, [pending, show]);
+
+  useEffect(() => {
+    const host: Host = { show: (text, ms) => setPending({ text, ms }) };
+    stack.push(host);
+    if (carry && current !== undefined && remaining() > MIN_CARRY_MS) host.show(current.text, remaining());
+    return () => {
+      stack.splice(stack.indexOf(host), 1);
+      // This host is gone by now, so the toast goes to the one below.
+      if (carry && current !== undefined && remaining() > MIN_CARRY_MS) present(current.text, remaining());
+    };
+  }, [stack, carry]);
+
+  return pending !== undefined;
+}
+
+const showPlain = ({ text, ms }: { text: string; ms: number }) =>
+  Toast.show({ type: 'info', text1: text, visibilityTime: ms, autoHide: true, position: 'bottom' });
+
+/** The app root's toast: for a toast shown while no `ToastHost` is mounted. */
+export function RootToast(): ReactElement | null {
+  return useLazyToast(rootHosts, showPlain, false) ? <Toast /> : null;
 }
 
 /**
@@ -55,40 +90,23 @@ const TOAST_CONFIG: ToastConfig = {
   ),
 };
 
+const showStyled = ({ text, ms }: { text: string; ms: number }) =>
+  Toast.show({
+    type: TOAST_TYPE,
+    text1: text,
+    visibilityTime: ms,
+    autoHide: true,
+    position: 'bottom',
+    bottomOffset: BOTTOM_OFFSET,
+  });
+
 /**
  * Where `showToast` shows its toasts: mount one in a page, and one inside a Modal while it is
- * open, since a Modal covers everything under it. The library sends a toast to the host whose
- * ref was set last, and a host sets its ref anew on every render, so this one renders right
- * before it shows anything and shows from a layout effect, once it has become the last. A toast
- * still showing when a host appears or goes away moves over with its remaining time.
+ * open, since a Modal covers everything under it. A toast still showing when a host appears or
+ * goes away moves over with its remaining time.
  */
-export function ToastHost(): ReactElement {
-  const [pending, setPending] = useState<{ text: string; ms: number } | undefined>();
-
-  useLayoutEffect(() => {
-    if (pending === undefined) return;
-    Toast.show({
-      type: TOAST_TYPE,
-      text1: pending.text,
-      visibilityTime: pending.ms,
-      autoHide: true,
-      position: 'bottom',
-      bottomOffset: BOTTOM_OFFSET,
-    });
-  }, [pending]);
-
-  useEffect(() => {
-    const host: Host = { show: (text, ms) => setPending({ text, ms }) };
-    hosts.push(host);
-    if (current !== undefined && remaining() > MIN_CARRY_MS) host.show(current.text, remaining());
-    return () => {
-      hosts.splice(hosts.indexOf(host), 1);
-      // This host is gone by now, so the toast goes to the one below.
-      if (current !== undefined && remaining() > MIN_CARRY_MS) present(current.text, remaining());
-    };
-  }, []);
-
-  return <Toast config={TOAST_CONFIG} />;
+export function ToastHost(): ReactElement | null {
+  return useLazyToast(hosts, showStyled, true) ? <Toast config={TOAST_CONFIG} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RootToast, showToast, ToastHost } from '../show_toast';
+
+describe('toast hosts', () => {
+  // Each case a minute after the last, so no toast of an earlier case is still showing.
+  let minute = 0;
+  beforeEach(() => {
+    minute += 1;
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + minute * 60_000);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the app root mounts no toast until one comes without a page host, then shows it', async () => {
+    const view = await render(<RootToast />);
+    expect(view.toJSON()).toBeNull();
+    await act(async () => showToast('移出成功'));
+    expect(await screen.findByText('移出成功')).toBeTruthy();
+    await view.unmount();
+  });
+
+  it('a page host takes the toast, and the root stays empty', async () => {
+    const view = await render(
+      <>
+        <RootToast />
+        <ToastHost />
+      </>,
+    );
+    expect(view.toJSON()).toBeNull();
+    await act(async () => showToast('移入成功'));
+    expect(await screen.findAllByText('移入成功')).toHaveLength(1);
+    // Only the page host's toast is mounted: the root's is still absent.
+    expect(screen.getAllByTestId('toastAnimatedContainer')).toHaveLength(1);
+    await view.unmount();
+  });
+});
