@@ -15,10 +15,6 @@ export class RequestHeaders {
     this.entries.set(name.toLowerCase(), value.replace(NOT_IN_HEADER_VALUE, '').trim());
   }
 
-  get(name: string): string | undefined {
-    return this.entries.get(name.toLowerCase());
-  }
-
   toJSON(): Record<string, string> {
     return Object.fromEntries(this.entries);
   }
