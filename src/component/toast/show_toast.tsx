@@ -32,7 +32,7 @@ function remaining(): number {
 }
 
 function present(text: string, ms: number): void {
-  // No page host: the app root's plain toast. With neither, nothing is on screen to show it over.
+  // No page host: the app root's. With neither, nothing is on screen to show it over.
   (hosts.at(-1) ?? rootHosts.at(-1))?.show(text, ms);
 }
 
@@ -61,14 +61,6 @@ function useLazyToast(stack: Host[], show: (pending: { text: string; ms: number 
   }, [stack, carry]);
 
   return pending !== undefined;
-}
-
-const showPlain = ({ text, ms }: { text: string; ms: number }) =>
-  Toast.show({ type: 'info', text1: text, visibilityTime: ms, autoHide: true, position: 'bottom' });
-
-/** The app root's toast: for a toast shown while no `ToastHost` is mounted. */
-export function RootToast(): ReactElement | null {
-  return useLazyToast(rootHosts, showPlain, false) ? <Toast /> : null;
 }
 
 /**
@@ -107,6 +99,14 @@ const showStyled = ({ text, ms }: { text: string; ms: number }) =>
  */
 export function ToastHost(): ReactElement | null {
   return useLazyToast(hosts, showStyled, true) ? <Toast config={TOAST_CONFIG} /> : null;
+}
+
+/**
+ * The app root's toast, for a toast shown while no `ToastHost` is mounted. It looks like the
+ * others, so a toast looks the same wherever it lands.
+ */
+export function RootToast(): ReactElement | null {
+  return useLazyToast(rootHosts, showStyled, false) ? <Toast config={TOAST_CONFIG} /> : null;
 }
 
 const styles = StyleSheet.create({
