@@ -104,6 +104,9 @@ export default defineConfig(({ mode }) => {
       outDir: path.join(repoRoot, 'preview-dist'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 2048,
+      // Bundled pictures stay files: a small one inlined as a data URL is a few kilobytes of
+      // attribute text on every list row that shows it, written and parsed again for each row.
+      assetsInlineLimit: 0,
       rolldownOptions: {
         moduleTypes: { '.js': 'jsx' },
         onwarn(warning, warn) {
