@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LogEntry, LogStore } from './log_store';
 import { PreviewSwitch } from './preview_switch';
@@ -47,7 +47,6 @@ export function LogPanel({ store }: { store: LogStore }): ReactElement {
     () => store.lines,
   );
   const [showHost, setShowHost] = useState(true);
-  const scroller = useRef<ScrollView>(null);
   const shown = showHost ? lines : lines.filter((l) => l.kind === 'module');
   const moduleCount = lines.reduce((n, l) => (l.kind === 'module' ? n + 1 : n), 0);
   return (
@@ -74,12 +73,7 @@ export function LogPanel({ store }: { store: LogStore }): ReactElement {
           <Text style={styles.clearText}>清空</Text>
         </Pressable>
       </View>
-      <ScrollView
-        ref={scroller}
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
-      >
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {shown.length === 0 && <Text style={styles.empty}>打开一个路由后，模块的 Log 行会显示在这里。</Text>}
         {shown.map((entry) => (
           <LogLine key={entry.id} entry={entry} />
@@ -118,8 +112,11 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, backgroundColor: '#2a2e36' },
   pressed: { opacity: 0.6 },
   clearText: { fontSize: 12, color: '#e6e8eb' },
-  body: { flex: 1 },
-  bodyContent: { padding: 12 },
+  // Reversed, the scroller's origin is its bottom: the newest line stays in view with no script,
+  // so new lines never measure the panel and scroll it while a route draws its first frames.
+  body: { flex: 1, flexDirection: 'column-reverse' },
+  // Filling the scroller keeps the lines at the top while there are few.
+  bodyContent: { padding: 12, flexGrow: 1 },
   empty: { fontSize: 12, color: '#6b7280' },
   line: { fontFamily: MONO, fontSize: 11.5, lineHeight: 17, marginBottom: 3 },
   module: { color: '#c9d1d9' },
