@@ -113,10 +113,32 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
 }
 
 /**
- * In a fresh page: the first opening of the route (the browser meets the page's code for the
- * first time), then, after closing it, a second one.
+ * A fixed piece of work in the page, timed after the openings: these figures are absolute, and
+ * the machine's speed moves them, so the run says how fast it was.
  */
-async function measure(browser: Browser, server: Server, target: RouteCase): Promise<[Run, Run]> {
+function speedCheck(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const records = Array.from({ length: 5000 }, (_, i) => ({
+      id: i,
+      name: `客户 ${i}`,
+      url: `https://x.example/${i}`,
+    }));
+    const text = JSON.stringify({ code: 200, data: records });
+    const times: number[] = [];
+    for (let k = 0; k < 9; k++) {
+      const start = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[4] ?? Number.NaN;
+  });
+}
+
+/**
+ * In a fresh page: the first opening of the route (the browser meets the page's code for the
+ * first time), then, after closing it, a second one; then the page's speed check.
+ */
+async function measure(browser: Browser, server: Server, target: RouteCase): Promise<[Run, Run, number]> {
   return withFreshPage(browser, `${server.url}/?harness=bench-route`, async (page) => {
     await page.waitForFunction(() => window.__bench?.openRoute !== undefined);
     await settle(page);
@@ -124,22 +146,31 @@ async function measure(browser: Browser, server: Server, target: RouteCase): Pro
     await settle(page);
     await page.evaluate(() => window.__bench?.closeAll?.());
     await settle(page);
-    return [first, await openOnce(page, target)];
+    const again = await openOnce(page, target);
+    await settle(page);
+    return [first, again, await speedCheck(page)];
   });
 }
 
 async function bench(browser: Browser, server: Server): Promise<void> {
   const firsts = new Map<string, Run[]>(ROUTES.map((r) => [r.route, []]));
   const agains = new Map<string, Run[]>(ROUTES.map((r) => [r.route, []]));
+  const speeds: number[] = [];
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
     const order = round % 2 === 0 ? ROUTES : [...ROUTES].reverse();
     for (const target of order) {
-      const [first, again] = await measure(browser, server, target);
+      const [first, again, speed] = await measure(browser, server, target);
       if (round < WARMUP_ROUNDS) continue;
+      speeds.push(speed);
       firsts.get(target.route)?.push(first);
       agains.get(target.route)?.push(again);
     }
   }
+  // Said once, under the table.
+  let notes: string[] | undefined = [
+    `the machine's speed in this run: a fixed JSON.parse in the page took ${ms(median(speeds))} ` +
+      `(median of ${speeds.length} pages); the route figures are absolute and move with it`,
+  ];
   for (const [when, runs] of [
     ['first opening in the page', firsts],
     ['opened again', agains],
@@ -156,6 +187,7 @@ async function bench(browser: Browser, server: Server): Promise<void> {
               target: TARGET_MS,
               unit: 'ms',
               detail: `opened ${painted} (medians of ${ROUNDS} runs)`,
+              notes,
             }
           : {
               name: `${route}, ${when}: route opened → first rows presented, less the server's time`,
@@ -166,8 +198,10 @@ async function bench(browser: Browser, server: Server): Promise<void> {
                 `total ${of((r) => r.total)}, server ${of((r) => r.server)}; open → request ` +
                 `${of((r) => r.beforeRequest)}, response → applied ${of((r) => r.toApply)}, rows ${painted} ` +
                 `(medians of ${ROUNDS} runs)`,
+              notes,
             },
       );
+      notes = undefined;
     }
   }
 }
