@@ -20,6 +20,8 @@ const FIRST_CUSTOMER = '1880000000000000123';
 /** 45 entries: pages of 20, 20 and 5. */
 const SEEDED_ENTRIES = 45;
 const PAGE_PATH = '/call/api/b/v1/blacklist/shopshare/page';
+/** The Log line of an answer to a page request. */
+const PAGE_ANSWER = new RegExp(`^RESPONSE\\[200\\] => PATH: ${PAGE_PATH}$`);
 
 /** Whether the element is what a tap at its centre would hit: nothing covers it. */
 async function isTopmost(target: Locator): Promise<boolean> {
@@ -63,7 +65,7 @@ test.describe('shop blacklist', () => {
     await openRoute(page, 'callBlacklistPage');
     await expect(rows(page)).toHaveCount(20);
     // Creation and the first show each fetch page 1.
-    await expect.poll(() => countLog(page, new RegExp(`^RESPONSE\\[200\\] => PATH: ${PAGE_PATH}$`))).toBe(2);
+    await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(2);
     await shot(phone(page), 'blacklist_android');
 
     const first = rows(page).first();
@@ -119,9 +121,15 @@ test.describe('shop blacklist', () => {
     await expect(again.getByTestId('blacklist-notes')).toHaveCSS('opacity', '1');
 
     // The list again holds the customer, at its head, and pages through to its end.
+    const answered = await countLog(page, PAGE_ANSWER);
     await goBack(page);
     await openRoute(page, 'callBlacklistPage');
     await expect(rows(page).first()).toHaveAttribute('aria-label', name);
+    // The pull waits for both start-up answers, since a pull-up sent before the show's reload has
+    // answered is dropped when that reload replaces the list, and for all their rows: rows drawn
+    // after the scroll to the end would move the end away from under the finger.
+    await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(answered + 2);
+    await expect(rows(page)).toHaveCount(20);
     await pullUp(page);
     await expect(rows(page)).toHaveCount(40);
     await expect(noMore(page)).toHaveCount(0);
