@@ -113,32 +113,10 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
 }
 
 /**
- * A fixed piece of work in the page, timed after the openings: these figures are absolute, and
- * the machine's speed moves them, so the run says how fast it was.
- */
-function speedCheck(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const records = Array.from({ length: 5000 }, (_, i) => ({
-      id: i,
-      name: `客户 ${i}`,
-      url: `https://x.example/${i}`,
-    }));
-    const text = JSON.stringify({ code: 200, data: records });
-    const times: number[] = [];
-    for (let k = 0; k < 9; k++) {
-      const start = performance.now();
-      JSON.parse(text);
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[4] ?? Number.NaN;
-  });
-}
-
-/**
  * In a fresh page: the first opening of the route (the browser meets the page's code for the
- * first time), then, after closing it, a second one; then the page's speed check.
+ * first time), then, after closing it, a second one.
  */
-async function measure(browser: Browser, server: Server, target: RouteCase): Promise<[Run, Run, number]> {
+async function measure(browser: Browser, server: Server, target: RouteCase): Promise<[Run, Run]> {
   return withFreshPage(browser, `${server.url}/?harness=bench-route`, async (page) => {
     await page.waitForFunction(() => window.__bench?.openRoute !== undefined);
     await settle(page);
@@ -146,31 +124,22 @@ async function measure(browser: Browser, server: Server, target: RouteCase): Pro
     await settle(page);
     await page.evaluate(() => window.__bench?.closeAll?.());
     await settle(page);
-    const again = await openOnce(page, target);
-    await settle(page);
-    return [first, again, await speedCheck(page)];
+    return [first, await openOnce(page, target)];
   });
 }
 
 async function bench(browser: Browser, server: Server): Promise<void> {
   const firsts = new Map<string, Run[]>(ROUTES.map((r) => [r.route, []]));
   const agains = new Map<string, Run[]>(ROUTES.map((r) => [r.route, []]));
-  const speeds: number[] = [];
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
     const order = round % 2 === 0 ? ROUTES : [...ROUTES].reverse();
     for (const target of order) {
-      const [first, again, speed] = await measure(browser, server, target);
+      const [first, again] = await measure(browser, server, target);
       if (round < WARMUP_ROUNDS) continue;
-      speeds.push(speed);
       firsts.get(target.route)?.push(first);
       agains.get(target.route)?.push(again);
     }
   }
-  // Said once, under the table.
-  let notes: string[] | undefined = [
-    `the machine's speed in this run: a fixed JSON.parse in the page took ${ms(median(speeds))} ` +
-      `(median of ${speeds.length} pages); the route figures are absolute and move with it`,
-  ];
   for (const [when, runs] of [
     ['first opening in the page', firsts],
     ['opened again', agains],
@@ -187,7 +156,6 @@ async function bench(browser: Browser, server: Server): Promise<void> {
               target: TARGET_MS,
               unit: 'ms',
               detail: `opened ${painted} (medians of ${ROUNDS} runs)`,
-              notes,
             }
           : {
               name: `${route}, ${when}: route opened → first rows presented, less the server's time`,
@@ -198,10 +166,8 @@ async function bench(browser: Browser, server: Server): Promise<void> {
                 `total ${of((r) => r.total)}, server ${of((r) => r.server)}; open → request ` +
                 `${of((r) => r.beforeRequest)}, response → applied ${of((r) => r.toApply)}, rows ${painted} ` +
                 `(medians of ${ROUNDS} runs)`,
-              notes,
             },
       );
-      notes = undefined;
     }
   }
 }
