@@ -55,12 +55,15 @@ async function requestCounts(page: Page): Promise<{ sent: number; ended: number 
   };
 }
 
-/** Waits until every request the module started has ended, so its log lines and rows are all there. */
+/**
+ * Waits until every request the module started has ended, so its log lines and rows are all there.
+ * The panel takes new lines when the page is idle, so an empty panel only means none has come yet.
+ */
 async function allEnded(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const { sent, ended } = await requestCounts(page);
-      return sent === ended;
+      return sent > 0 && sent === ended;
     })
     .toBe(true);
   await page.waitForLoadState('networkidle');
