@@ -3,7 +3,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type PluginItem, transformAsync } from '@babel/core';
 import { defineConfig, type Plugin } from 'vite';
-import { DEFAULT_DEMO_TOKEN } from '../server/src/config.ts';
 
 const previewDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(previewDir, '..');
@@ -11,7 +10,7 @@ const moduleSrc = path.join(repoRoot, 'src') + path.sep;
 const safeAreaShim = path.join(previewDir, 'src', 'safe_area_shim.tsx');
 
 /** The API paths of the reference back-end, proxied by the dev server. */
-const API_PREFIXES = ['/track', '/call', '/activity', '/intranet', '/club', '/avatars'];
+const API_PREFIXES = ['/track', '/call', '/activity', '/intranet', '/club', '/avatars', '/__preview'];
 
 /**
  * Runs the module's Log-location Babel plugin over src/**, so Log lines carry their call site
@@ -89,8 +88,6 @@ export default defineConfig(({ mode }) => {
       __DEV__: JSON.stringify(dev),
       // react-native-web's vendored Animated still calls `global.cancelAnimationFrame`.
       global: 'globalThis',
-      // The launcher's prefilled token: the one the reference back-end starts with.
-      __PREVIEW_DEMO_TOKEN__: JSON.stringify(process.env.DEMO_TOKEN || DEFAULT_DEMO_TOKEN),
     },
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -118,7 +115,8 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      proxy: Object.fromEntries(API_PREFIXES.map((prefix) => [prefix, { target: apiTarget }])),
+      // The back-end answers only its own Host names, so the proxy sends the target's.
+      proxy: Object.fromEntries(API_PREFIXES.map((prefix) => [prefix, { target: apiTarget, changeOrigin: true }])),
     },
   };
 });

@@ -4,11 +4,13 @@ import { HarnessApp } from './harness';
 import type { LogStore } from './log_store';
 import { PreviewApp } from './preview_app';
 import { PreviewContainer } from './preview_container';
+import { applyStartSettings } from './start_settings';
 
 const APP_KEY = 'ShopPagesPreview';
 
 /** Installs the preview's host binding, then starts the launcher or the harness named in the URL. */
-export function boot(logs: LogStore): void {
+export async function boot(logs: LogStore): Promise<void> {
+  await applyStartSettings(window.location.search);
   const host = new PreviewContainer({ platform: 'android', onEvent: (event) => logs.add('host', event.text) });
   installContainer(host);
   const harness = new URLSearchParams(window.location.search).get('harness');

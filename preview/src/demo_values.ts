@@ -3,10 +3,19 @@
  * (server/src/seed). Update them here when the seed changes.
  */
 
+let demoToken = '';
+
+/** Kept from the back-end's answer at start-up; no file of the preview holds the token. */
+export function setDemoToken(token: string): void {
+  demoToken = token;
+}
+
 /** The seeded shop and its signed-in account. */
 export const DEMO_SHOP = {
-  /** Baked in at build time: the token the reference back-end starts with (DEMO_TOKEN or its default). */
-  token: __PREVIEW_DEMO_TOKEN__,
+  /** The token the reference back-end handed over at start-up, or "" when it did not. */
+  get token(): string {
+    return demoToken;
+  },
   clubId: 'club-2001',
   chainId: 'c-1001',
 } as const;

@@ -2,19 +2,30 @@ import fs from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { requireToken } from './auth.ts';
 import { registerAvatars } from './avatars.ts';
+import { DEFAULT_LIMITS, type ServerLimits } from './config.ts';
 import type { Db } from './db.ts';
+import { registerDemoToken } from './demo_token.ts';
 import { ApiError, failure } from './envelope.ts';
 import { type FaultController, installFaults } from './faults.ts';
+import { requireOwnHost } from './host_check.ts';
 import { toJson } from './json.ts';
+import { clientErrorHandler, frameworkErrors, refuseContentEncoding } from './refusals.ts';
 import { registerBlacklistRoutes } from './routes/blacklist.ts';
 import { registerConsultationRoutes } from './routes/consultations.ts';
 import { registerConversationRoutes } from './routes/conversations.ts';
 import { registerMarketingRoutes } from './routes/marketing.ts';
 import { registerTechnicianRoutes } from './routes/technicians.ts';
 import { registerStatic } from './static.ts';
+import { WriteBusyError, type WriteLock } from './write_lock.ts';
 
 export interface AppOptions {
   db: Db;
+  /** The demo account's token, handed to the preview by its route. */
+  token: string;
+  writeLock: WriteLock;
+  /** Host names answered besides the loopback ones (see host_check.ts). */
+  allowedHosts?: readonly string[];
+  limits?: Partial<ServerLimits>;
   staticDir?: string;
   logger?: boolean;
   /** Fault mode for tests: present only when a setting turned it on. */
@@ -30,13 +41,40 @@ const BODY_ERRORS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求体长度不正确',
 };
 
+export const MSG_BUSY = '数据正忙，请稍后重试';
+
 /** The Fastify instance with every route; not yet listening. */
-export function buildApp({ db, staticDir, logger = false, faults }: AppOptions): FastifyInstance {
+export function buildApp({
+  db,
+  token,
+  writeLock,
+  allowedHosts = [],
+  limits,
+  staticDir,
+  logger = false,
+  faults,
+}: AppOptions): FastifyInstance {
+  const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs, connectionsCheckingIntervalMs } = {
+    ...DEFAULT_LIMITS,
+    ...limits,
+  };
   const app = Fastify({
     // Request lines are never logged, and the token header is redacted from anything that is.
     logger: logger ? { level: 'info', redact: ['req.headers.token', 'headers.token'] } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
+    // A client that sends its request slowly, or half of it, or keeps an idle connection, does
+    // not hold a socket for good.
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    // A missing Host reaches the Host check, which refuses it with the envelope.
+    http: {
+      headersTimeout: headersTimeoutMs,
+      connectionsCheckingInterval: connectionsCheckingIntervalMs,
+      requireHostHeader: false,
+    },
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   // Every object answer goes through our writer, which keeps 64-bit integers exact.
@@ -46,6 +84,8 @@ export function buildApp({ db, staticDir, logger = false, faults }: AppOptions):
 
   app.setErrorHandler<Error & Partial<Pick<FastifyError, 'code' | 'statusCode'>>>((error, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.envelopeCode, error.message));
+    // In the envelope, so the detail page's toast says it; HTTP 200 for the same reason as ApiError.
+    if (error instanceof WriteBusyError) return reply.code(200).send(failure(503, MSG_BUSY));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = error.code === undefined ? undefined : BODY_ERRORS[error.code];
@@ -58,14 +98,18 @@ export function buildApp({ db, staticDir, logger = false, faults }: AppOptions):
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
 
+  // First of all hooks: a foreign name gets nothing, not even a fault.
+  requireOwnHost(app, allowedHosts);
+  refuseContentEncoding(app);
   // Before the routes, so a fault takes a request ahead of the token check.
   if (faults) installFaults(app, faults);
-  registerAvatars(app, db);
+  registerAvatars(app);
+  registerDemoToken(app, token);
   app.register(async (api) => {
     requireToken(api, db);
     registerConsultationRoutes(api, db);
     registerConversationRoutes(api, db);
-    registerBlacklistRoutes(api, db);
+    registerBlacklistRoutes(api, db, writeLock);
     registerMarketingRoutes(api, db);
     registerTechnicianRoutes(api, db);
   });

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db.ts';
 
 const SEED = /^[A-Za-z0-9_-]{1,64}$/;
 const SIZE = 120;
@@ -14,12 +13,8 @@ function hash(text: string): number {
   return h;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A square picture in colours taken from the seed, with `label` (one character) or shapes on it. */
-export function avatarSvg(seed: string, label: string | undefined): string {
+/** A square picture in colours and shapes taken from the seed alone. */
+export function avatarSvg(seed: string): string {
   const h = hash(seed);
   const hue = h % 360;
   const accentHue = (hue + 40 + ((h >>> 9) % 80)) % 360;
@@ -29,29 +24,20 @@ export function avatarSvg(seed: string, label: string | undefined): string {
   const cy = 20 + ((h >>> 11) % 80);
   const r = 18 + ((h >>> 17) % 30);
   const shapes = `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${accent}"/><rect x="${(h >>> 5) % 70}" y="${(h >>> 13) % 70}" width="44" height="44" rx="8" fill="${accent}" transform="rotate(${(h >>> 21) % 90} 60 60)"/>`;
-  const text = label
-    ? `<text x="60" y="62" dominant-baseline="middle" text-anchor="middle" font-size="58" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" fill="#ffffff">${escapeXml(label)}</text>`
-    : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="${background}"/>${shapes}${text}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}"><rect width="${SIZE}" height="${SIZE}" fill="${background}"/>${shapes}</svg>`;
 }
 
 /**
- * `GET /avatars/:seed.svg`, public because image views cannot send the token header. The picture
- * carries the first character of the name stored with that avatar path, if any.
+ * `GET /avatars/:seed.svg`, public because image views cannot send the token header. Drawn from
+ * the seed alone, so it tells nothing of the person, nor whether the id exists.
  */
-export function registerAvatars(app: FastifyInstance, db: Db): void {
-  const findName = db.prepare<[string, string], { name: string }>(
-    `SELECT name FROM customers WHERE avatar_path = ?
-     UNION ALL SELECT name FROM employees WHERE avatar_path = ? LIMIT 1`,
-  );
+export function registerAvatars(app: FastifyInstance): void {
   app.get<{ Params: { seed: string } }>('/avatars/:seed.svg', async (request, reply) => {
     const { seed } = request.params;
-    if (!SEED.test(seed)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    const storedPath = `/avatars/${seed}.svg`;
-    const name = findName.get(storedPath, storedPath)?.name;
+    if (!SEED.test(seed)) return reply.callNotFound();
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
-      .send(avatarSvg(seed, name ? Array.from(name)[0] : undefined));
+      .send(avatarSvg(seed));
   });
 }

@@ -15,7 +15,36 @@ export interface ServerOptions {
   logger?: boolean;
   /** Fault mode for tests (server/src/faults.ts); off unless set. */
   faults?: boolean;
+  /**
+   * Host names (optionally "name:port") the server answers besides its loopback names; a name
+   * without a port is allowed on the server's own port only.
+   */
+  allowedHosts?: readonly string[];
+  /** Socket time-outs and the write-lock wait, in milliseconds; defaults in `DEFAULT_LIMITS`. */
+  limits?: Partial<ServerLimits>;
 }
+
+/** How long the server waits for a client, and for a write lock held by another connection. */
+export interface ServerLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The request's headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often open connections are checked against the two time-outs above. */
+  connectionsCheckingIntervalMs: number;
+  /** A blacklist change waits this long for another connection's write lock. */
+  busyTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  connectionsCheckingIntervalMs: 1_000,
+  busyTimeoutMs: 5_000,
+};
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DEMO_TOKEN = 'demo-token-7f3a9c';
@@ -36,7 +65,21 @@ function parseSwitch(name: string, text: string | undefined): boolean {
   throw new Error(`${name} must be 1 or 0, got "${text}"`);
 }
 
-/** Reads `PORT`, `DATA_DIR`, `DEMO_TOKEN`, `STATIC_DIR` and `FAULTS`, with their defaults. */
+function parseHosts(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return [];
+  return text.split(',').map((name) => {
+    const trimmed = name.trim().toLowerCase();
+    if (!/^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/.test(trimmed)) {
+      throw new Error(`ALLOWED_HOSTS must list host names separated by commas, got "${name}"`);
+    }
+    return trimmed;
+  });
+}
+
+/**
+ * Reads `PORT`, `DATA_DIR`, `DEMO_TOKEN`, `STATIC_DIR`, `FAULTS` and `ALLOWED_HOSTS`, with
+ * their defaults.
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
     port: parsePort(env.PORT),
@@ -44,5 +87,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     token: env.DEMO_TOKEN || DEFAULT_DEMO_TOKEN,
     staticDir: path.resolve(env.STATIC_DIR || path.join(REPO_ROOT, 'preview-dist')),
     faults: parseSwitch('FAULTS', env.FAULTS),
+    allowedHosts: parseHosts(env.ALLOWED_HOSTS),
   };
 }

@@ -1,14 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { setAccountToken } from './auth.ts';
-import type { ServerOptions } from './config.ts';
+import { DEFAULT_LIMITS, type ServerOptions } from './config.ts';
 import { openDatabase } from './db.ts';
 import { FaultController } from './faults.ts';
 import { migrate } from './migrate.ts';
 import { DEMO_ACCOUNT_ID, seedIfEmpty } from './seed/index.ts';
+import { ATTEMPT_BUSY_MS, WriteLock } from './write_lock.ts';
 
-export type { ServerOptions } from './config.ts';
-export { DEFAULT_DEMO_TOKEN, DEFAULT_PORT, loadConfig } from './config.ts';
+export type { ServerLimits, ServerOptions } from './config.ts';
+export { DEFAULT_DEMO_TOKEN, DEFAULT_LIMITS, DEFAULT_PORT, loadConfig } from './config.ts';
 export type { FaultController, FaultRule } from './faults.ts';
 
 export interface RunningServer {
@@ -17,6 +18,8 @@ export interface RunningServer {
   port: number;
   /** The fault rules, when the server runs in fault mode (tests only). */
   faults?: FaultController;
+  /** Blacklist changes waiting for another connection's write lock right now. */
+  readonly writesWaiting: number;
   /** Stops listening and closes the database. */
   close(): Promise<void>;
 }
@@ -29,11 +32,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(options.dataDir);
   let app: ReturnType<typeof buildApp> | undefined;
   const faults = options.faults ? new FaultController() : undefined;
+  const writeLock = new WriteLock(options.limits?.busyTimeoutMs ?? DEFAULT_LIMITS.busyTimeoutMs);
   try {
     migrate(db);
     seedIfEmpty(db);
     setAccountToken(db, DEMO_ACCOUNT_ID, options.token);
-    app = buildApp({ db, staticDir: options.staticDir, logger: options.logger, faults });
+    // From here on the write lock is waited for by WriteLock, between attempts, not inside SQLite.
+    db.pragma(`busy_timeout = ${ATTEMPT_BUSY_MS}`);
+    app = buildApp({
+      db,
+      token: options.token,
+      writeLock,
+      allowedHosts: options.allowedHosts,
+      limits: options.limits,
+      staticDir: options.staticDir,
+      logger: options.logger,
+      faults,
+    });
     await app.listen({ host: '127.0.0.1', port: options.port });
   } catch (error) {
     if (app) await app.close();
@@ -46,6 +61,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: `http://127.0.0.1:${port}`,
     port,
     faults,
+    get writesWaiting() {
+      return writeLock.waiting;
+    },
     close: async () => {
       await running.close();
     },

@@ -53,7 +53,8 @@ export function resolveStaticFile(root: string, rawUrl: string): string | undefi
 export function registerStatic(app: FastifyInstance, root: string): void {
   app.get('/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const file = resolveStaticFile(root, request.url);
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    // The same envelope as any unknown path, so an API path never answers as a missing file.
+    if (!file) return reply.callNotFound();
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     return reply
       .type(type)

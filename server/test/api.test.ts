@@ -251,7 +251,14 @@ describe('avatars', () => {
     const svg = await first?.text();
     assert.equal(svg, await second?.text());
     assert.match(svg ?? '', /^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-    assert.ok(svg?.includes(`>${Array.from(detail.name)[0]}</text>`), 'shows the first character of the name');
+    assert.ok(!svg?.includes(Array.from(detail.name)[0] ?? ''), 'tells nothing of the name');
+  });
+
+  it('draws from the id alone: an unknown id gets a picture like any other', async () => {
+    const unknown = await fetch(`${server.url}/avatars/u1.svg`);
+    assert.equal(unknown.status, 200);
+    const known = await (await fetch(`${server.url}/avatars/u${BIG_BLACKLISTED}.svg`)).text();
+    assert.equal((await unknown.text()).replace(/"[^"]*"/g, '""'), known.replace(/"[^"]*"/g, '""'));
   });
 
   it('refuses seeds that are not plain names', async () => {

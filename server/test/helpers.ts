@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { type RunningServer, startServer } from '../src/index.ts';
+import { type RunningServer, type ServerOptions, startServer } from '../src/index.ts';
 
 /** Not the default demo token, so the suite proves the token is a setting. */
 export const TOKEN = 'suite-token-5b1e';
@@ -28,8 +29,12 @@ export function tempDir(prefix: string): string {
   return dir;
 }
 
-export async function startTestServer(dataDir = tempDir('data'), staticDir?: string): Promise<TestServer> {
-  const server = await startServer({ port: 0, dataDir, token: TOKEN, staticDir });
+export async function startTestServer(
+  dataDir = tempDir('data'),
+  staticDir?: string,
+  more: Partial<ServerOptions> = {},
+): Promise<TestServer> {
+  const server = await startServer({ port: 0, dataDir, token: TOKEN, staticDir, ...more });
   return { ...server, dataDir };
 }
 
@@ -121,4 +126,46 @@ export async function blacklistIds(server: RunningServer): Promise<{ ids: string
 export async function blackStatus(server: RunningServer, userId: string): Promise<boolean> {
   const detail = (await data(server, PATHS.userDetail, { params: { userId } })) as { blackStatus: boolean };
   return detail.blackStatus;
+}
+
+export interface RawExchange {
+  /** Everything the server wrote before it closed the connection. */
+  text: string;
+  /** The JSON body of the first answer, when it has one. */
+  json: Record<string, unknown> | undefined;
+  status: number;
+}
+
+/**
+ * Writes `request` as raw bytes on a fresh connection (nothing is fixed or completed on the way)
+ * and resolves once the server has closed the connection.
+ */
+export function rawExchange(server: RunningServer, request: string | Buffer): Promise<RawExchange> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      const head = text.indexOf('\r\n\r\n');
+      let json: Record<string, unknown> | undefined;
+      try {
+        json = JSON.parse(text.slice(head + 4)) as Record<string, unknown>;
+      } catch {
+        json = undefined;
+      }
+      resolve({ text, json, status });
+    });
+    socket.write(request);
+  });
+}
+
+/** A request head as raw text; `Connection: close` unless the head names another. */
+export function rawHead(server: RunningServer, line: string, headers: Record<string, string> = {}): string {
+  const all: Record<string, string> = { host: `127.0.0.1:${server.port}`, connection: 'close', ...headers };
+  return `${line}\r\n${Object.entries(all)
+    .map(([name, value]) => `${name}: ${value}`)
+    .join('\r\n')}\r\n\r\n`;
 }

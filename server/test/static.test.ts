@@ -46,7 +46,7 @@ describe('preview files', () => {
     ['/index.html?v=1', 200, /^text\/html/, '<!doctype html><title>预览</title>'],
     ['/assets/app.js', 200, /^text\/javascript/, 'console.log(1);'],
     ['/assets/', 200, /^text\/html/, 'assets index'],
-    ['/missing.js', 404, /^text\/plain/, 'Not Found'],
+    ['/missing.js', 404, /^application\/json/, '{"code":404,"msg":"接口不存在","info":null,"data":null}'],
   ];
   for (const [rawPath, status, type, body] of served) {
     it(`answers ${rawPath} with ${status}`, async () => {

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts';
 import { badRequest, notFound, ok, okSimple } from '../envelope.ts';
 import { absoluteUrl, originOf } from '../origin.ts';
 import { int64, positiveInt } from '../params.ts';
+import type { WriteLock } from '../write_lock.ts';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -19,7 +20,7 @@ interface CustomerRow extends EntryRow {
 }
 
 /** The shop blacklist: one page of it, a customer's detail, and adding or removing a customer. */
-export function registerBlacklistRoutes(app: FastifyInstance, db: Db): void {
+export function registerBlacklistRoutes(app: FastifyInstance, db: Db, writeLock: WriteLock): void {
   const entries = db.prepare<{ club: string; limit: number; offset: number }, EntryRow>(`
     SELECT c.user_id, c.name, c.avatar_path
     FROM blacklist b
@@ -45,10 +46,10 @@ export function registerBlacklistRoutes(app: FastifyInstance, db: Db): void {
     total: count.get(club)?.total ?? 0n,
   }));
   // The membership check and the change are one transaction: no change for a non-customer lands.
-  const change = db.transaction((club: string, userId: bigint, adding: boolean) => {
+  const change = (club: string, userId: bigint, adding: boolean): void => {
     if (!customerExists.get(club, userId)) throw badRequest('该用户不是本店顾客');
     (adding ? add : remove).run(club, userId);
-  });
+  };
 
   app.get('/call/api/b/v1/blacklist/shopshare/page', async (request) => {
     const page = positiveInt(request.query, 'page', 1_000_000);
@@ -86,7 +87,7 @@ export function registerBlacklistRoutes(app: FastifyInstance, db: Db): void {
     ['/call/api/b/v1/blacklist/shopshare/remove', false],
   ] as const) {
     app.post(path, async (request) => {
-      change(request.clubId, int64(request.body, 'toUserId'), adding);
+      await writeLock.run(db, change, request.clubId, int64(request.body, 'toUserId'), adding);
       return okSimple();
     });
   }

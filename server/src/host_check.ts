@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failure } from './envelope.ts';
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+export const MSG_FOREIGN_HOST = '不接受此主机名的请求';
+
+/** "name:port" of a Host header in lower case; a header without a port means port 80. */
+function hostWithPort(header: string): string | undefined {
+  const host = header.trim().toLowerCase();
+  const match = /^((?:[a-z0-9.-]+)|(?:\[[0-9a-f:.]+\]))(?::(\d{1,5}))?$/.exec(host);
+  if (!match) return undefined;
+  return `${match[1]}:${match[2] ?? '80'}`;
+}
+
+/** Whether `header` names this server: a loopback name or an allowed one, on `port` unless it names its own. */
+export function isAllowedHost(header: string | undefined, port: number, allowed: readonly string[]): boolean {
+  if (header === undefined) return false;
+  const host = hostWithPort(header);
+  if (host === undefined) return false;
+  const names = [...LOOPBACK_NAMES, ...allowed].map((name) => (/:\d+$/.test(name) ? name : `${name}:${port}`));
+  return names.includes(host);
+}
+
+/**
+ * Refuses every request whose Host header is not one of this machine's own names. A page on
+ * another site that rebinds its DNS name to 127.0.0.1 still sends its own name, so it never
+ * reaches the API, the preview or the token route.
+ */
+export function requireOwnHost(app: FastifyInstance, allowed: readonly string[]): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isAllowedHost(request.headers.host, request.socket.localPort ?? 0, allowed)) return;
+    return reply.code(403).header('connection', 'close').send(failure(403, MSG_FOREIGN_HOST));
+  });
+}
