@@ -25,7 +25,6 @@ import {
 } from './component/refresh/refresh_state_list';
 import { argb, ColorsUtil } from './extension/color_extension';
 import { ApiResponse } from './http_util/api_response';
-import { CancelToken } from './http_util/cancel_token';
 import { HttpUtil } from './http_util/http_util';
 import { NUVTechBellGroupRequestApi, NUVTechListWorkRequestApi } from './network/nuv_request';
 import {
@@ -82,7 +81,6 @@ class SelectTechBaseViewState extends NUVBaseState<SelectTechBaseView> {
   groupId = 0n;
   bellGroupModel: TechBellGroupModel = TechBellGroupModel.create();
   techList: TechWorkGroupItemModel[] | undefined = undefined;
-  readonly cancelToken = new CancelToken();
 
   readonly refreshController = new RefreshController();
   readonly _anicontroller = new Animated.Value(0);

@@ -27,6 +27,8 @@ export interface Reply {
   json?: unknown;
   /** Leave the request unanswered (for cancellation tests); it is dropped on `close`. */
   hang?: boolean;
+  /** Send the head and this much of the body, then stall without ending it. */
+  partial?: string;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -36,6 +38,10 @@ export interface TestServer {
   baseUrl: string;
   /** Every request received so far, oldest first. */
   requests: RecordedRequest[];
+  /** How many requests' connections the client has closed before an answer ended. */
+  readonly abandoned: number;
+  /** Resolves once `count` requests have been abandoned. */
+  whenAbandoned(count: number): Promise<void>;
   /** Replaces the handler for later requests. */
   setHandler(handler: Handler): void;
   close(): Promise<void>;
@@ -64,7 +70,17 @@ function send(res: ServerResponse, reply: Reply): void {
 export async function startTestServer(handler: Handler = () => jsonReply({ code: 200 })): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
+  let abandoned = 0;
+  const waiters: { count: number; resolve: () => void }[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    res.on('close', () => {
+      if (res.writableEnded) return;
+      abandoned += 1;
+      for (const waiter of waiters.filter((w) => w.count <= abandoned)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    });
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -84,7 +100,10 @@ export async function startTestServer(handler: Handler = () => jsonReply({ code:
         .then(() => current(recorded))
         .then(
           (reply) => {
-            if (!reply.hang) send(res, reply);
+            if (reply.partial !== undefined) {
+              res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', ...reply.headers });
+              res.write(reply.partial);
+            } else if (!reply.hang) send(res, reply);
           },
           (error: unknown) => send(res, { status: 500, body: String(error) }),
         );
@@ -95,6 +114,13 @@ export async function startTestServer(handler: Handler = () => jsonReply({ code:
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
+    get abandoned() {
+      return abandoned;
+    },
+    whenAbandoned(count) {
+      if (abandoned >= count) return Promise.resolve();
+      return new Promise<void>((resolve) => waiters.push({ count, resolve }));
+    },
     setHandler(next) {
       current = next;
     },

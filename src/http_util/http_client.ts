@@ -30,6 +30,8 @@ export interface RequestConfig {
   /** The body, for the verbs that send one. */
   data?: unknown;
   signal: AbortSignal;
+  /** From sending to the end of the body; 0 for no limit. */
+  timeLimitMs: number;
   /** The endpoint's path as its descriptor names it, for the log lines. */
   path: string;
   /** The query parameters as the caller gave them, for the log line. */
@@ -83,10 +85,16 @@ function cancelled(signal: AbortSignal): HttpFailure {
   return new HttpFailure(typeof reason === 'string' ? reason : messageOf(reason), 'cancelled', null);
 }
 
+/** The message of a request that ran out of time. */
+export function timedOutMessage(limitMs: number): string {
+  return `Request timed out after ${limitMs} ms`;
+}
+
 /**
  * The transport under `HttpUtil`: the platform's fetch (XMLHttpRequest underneath on devices),
- * no time-out, no cookies, redirects followed by the platform, 2xx only. Every failure reaches
- * the interceptors' `onError` as an `HttpFailure` and then rejects the call.
+ * a time limit per request, no cookies, redirects followed by the platform, 2xx only. Every
+ * failure reaches the interceptors' `onError` as an `HttpFailure` and then rejects the call; a
+ * cancelled request rejects without it, since whoever cancelled it is gone.
  */
 export class HttpClient {
   readonly interceptors: ClientInterceptor[] = [];
@@ -106,7 +114,9 @@ export class HttpClient {
           : request.signal.aborted
             ? cancelled(request.signal)
             : new HttpFailure(messageOf(error), 'transport', null);
-      for (const interceptor of this.interceptors) failure = interceptor.onError(failure, request);
+      if (failure.kind !== 'cancelled') {
+        for (const interceptor of this.interceptors) failure = interceptor.onError(failure, request);
+      }
       throw failure;
     }
     for (const interceptor of this.interceptors) response = interceptor.onResponse(response);
@@ -117,14 +127,38 @@ export class HttpClient {
     if (request.signal.aborted) throw cancelled(request.signal);
     const method = request.method.toLowerCase();
     const body = WITH_BODY.has(method) ? this.options.encodeBody(request.data, request.headers) : undefined;
-    const answer = await fetch(request.url, {
-      method: method.toUpperCase(),
-      headers: request.headers.toJSON(),
-      body,
-      signal: request.signal,
-      credentials: 'omit',
-    });
-    const text = await answer.text();
+    // One signal for the transport: the caller's cancellation or the time limit, whichever comes
+    // first. A hung answer would otherwise hold its connection, and the page's indicator, for good.
+    const transport = new AbortController();
+    const onCancel = () => transport.abort(request.signal.reason);
+    request.signal.addEventListener('abort', onCancel);
+    let timedOut = false;
+    const limit = request.timeLimitMs;
+    const timer =
+      limit > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            transport.abort(timedOutMessage(limit));
+          }, limit)
+        : undefined;
+    let answer: Response;
+    let text: string;
+    try {
+      answer = await fetch(request.url, {
+        method: method.toUpperCase(),
+        headers: request.headers.toJSON(),
+        body,
+        signal: transport.signal,
+        credentials: 'omit',
+      });
+      text = await answer.text();
+    } catch (error) {
+      if (timedOut) throw new HttpFailure(timedOutMessage(limit), 'timeout', null);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      request.signal.removeEventListener('abort', onCancel);
+    }
     const status = answer.status;
     if (status < 200 || status > 299) throw new HttpFailure(`Http status error [${status}]`, 'status', status);
     let data: unknown;

@@ -1,5 +1,5 @@
 /** How a request failed inside the client. */
-export type HttpFailureKind = 'status' | 'transport' | 'cancelled' | 'setup';
+export type HttpFailureKind = 'status' | 'transport' | 'timeout' | 'cancelled' | 'setup';
 
 /**
  * A failure inside the HTTP client. By the time a caller sees it, the request's error

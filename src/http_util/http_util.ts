@@ -18,6 +18,9 @@ export interface RequestOptions {
   params?: QueryParams;
 }
 
+/** The time limit of a request unless the host sets another. */
+export const DEFAULT_TIME_LIMIT_MS = 30_000;
+
 /** The message every request fails with until the context holds a base URL. */
 export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
 
@@ -132,10 +135,17 @@ export class HttpUtil {
     return HttpUtil.instance.client;
   }
 
+  /**
+   * How long one request may take, from sending to the last byte of its body, before it fails
+   * as timed out (milliseconds). Read when each request starts.
+   */
+  static timeLimitMs = DEFAULT_TIME_LIMIT_MS;
+
   /** Tests only: forget the instance and the base URL, as a restarted module starts. */
   static resetForTests(): void {
     HttpUtil.shared = undefined;
     HttpUtil.fixedBaseUrl = undefined;
+    HttpUtil.timeLimitMs = DEFAULT_TIME_LIMIT_MS;
   }
 
   private client!: HttpClient;
@@ -153,10 +163,11 @@ export class HttpUtil {
   /**
    * Sends one request and gives its decoded body.
    *
-   * A failure inside the client (transport, a status outside 2xx, cancellation, no base URL
+   * A failure inside the client (transport, a status outside 2xx, the time limit, no base URL
    * yet) first calls `onError` with its message ("Http status error [404]" for a status) and
-   * then rejects with an `HttpFailure`. A body that is not a JSON object rejects with a
-   * `DecodeError` without calling `onError`.
+   * then rejects with an `HttpFailure`. A cancelled request rejects with an `HttpFailure` of
+   * kind 'cancelled' and no `onError`: the page that cancelled it is gone. A body that is not a
+   * JSON object rejects with a `DecodeError` without calling `onError`.
    */
   async request<T extends JsonObject = JsonObject>(
     api: RequestApi,
@@ -178,13 +189,14 @@ export class HttpUtil {
         headers: new RequestHeaders(),
         data,
         signal: cancelToken.signal,
+        timeLimitMs: HttpUtil.timeLimitMs,
         path: api.path,
         params,
       });
       body = response.data;
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : new HttpFailure(messageOf(error), 'transport', null);
-      onError(failure.message);
+      if (failure.kind !== 'cancelled') onError(failure.message);
       throw failure;
     }
     if (!isJsonObject(body)) {

@@ -4,6 +4,7 @@ import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-c
 import { Log } from '../../app_config';
 import { container } from '../../container/hybrid_container';
 import { argb } from '../../extension/color_extension';
+import { CancelToken } from '../../http_util/cancel_token';
 import { isReportedHttpFailure } from '../../http_util/http_failure';
 import { PageRouteContext, type PageRouteInfo } from './page_route_context';
 
@@ -40,6 +41,11 @@ export type PageStateClass<P> = new (props: StateProps<P>) => React.Component;
  */
 export abstract class NUVBaseState<P extends NUVBasePage> extends React.Component<StateProps<P>> {
   backgroundColor = 0xfff6f6f6;
+  /**
+   * Carried by the page's requests and cancelled by the tear-down step: their answers would
+   * change nothing, and a hung one would keep its connection.
+   */
+  protected cancelToken = new CancelToken();
   // new → created (first build) → shown (mounted) → gone (torn down).
   private phase: 'new' | 'created' | 'shown' | 'gone' = 'new';
   private creating = false;
@@ -62,6 +68,19 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   }
 
   override componentDidMount(): void {
+    if (this.phase === 'gone') {
+      // Mounted again after a tear-down (StrictMode does this): a fresh token, and the
+      // creation step again, since what it started was cancelled.
+      this.cancelToken = new CancelToken();
+      this.phase = 'created';
+      this.creating = true;
+      try {
+        this.initState();
+      } finally {
+        this.creating = false;
+      }
+      this.rebuildWhenShown = true;
+    }
     this.phase = 'shown';
     if (this.rebuildWhenShown) {
       this.rebuildWhenShown = false;
@@ -81,6 +100,7 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
 
   /** Tear-down step. */
   dispose(): void {
+    this.cancelToken.cancel();
     this.stopShow?.();
     this.stopShow = undefined;
     this.onDestroy();

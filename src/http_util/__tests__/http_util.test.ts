@@ -13,7 +13,14 @@ import { CancelToken } from '../cancel_token';
 import { HttpFailure } from '../http_failure';
 import { requestTime } from '../http_interceptors';
 import { HttpMethod } from '../http_method';
-import { buildUrl, HttpUtil, isJsonContentType, NO_BASE_URL_MESSAGE, type RequestOptions } from '../http_util';
+import {
+  buildUrl,
+  DEFAULT_TIME_LIMIT_MS,
+  HttpUtil,
+  isJsonContentType,
+  NO_BASE_URL_MESSAGE,
+  type RequestOptions,
+} from '../http_util';
 import { DecodeError, type JsonObject } from '../json_codec';
 import { defineModel, int64, text } from '../model';
 
@@ -358,16 +365,18 @@ describe('failures in the client', () => {
     expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[null\\] => PATH: ${BLACKLIST_PATH}$`)]);
   });
 
-  test('cancelling the token ends a request in flight through the callback', async () => {
+  test('cancelling the token ends a request in flight quietly and frees its connection', async () => {
     server.setHandler(() => ({ hang: true }));
     const token = new CancelToken();
     const pending = send(new NUVCallBlacklistRequestApi(), {}, token);
     while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     token.cancel();
     const outcome = await pending;
-    expect(outcome.error).toMatchObject({ kind: 'cancelled', status: null, message: 'cancelled' });
-    expect(outcome.callbacks).toEqual(['cancelled']);
-    expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(/ERROR\[null\] => PATH: /)]);
+    expect(outcome.error).toMatchObject({ kind: 'cancelled', status: null });
+    // Whoever cancelled is gone: no callback, no error line.
+    expect(outcome.callbacks).toEqual([]);
+    expect(logs.matching('ERROR[')).toEqual([]);
+    await server.whenAbandoned(1);
   });
 
   test('a cancelled token sends nothing', async () => {
@@ -375,8 +384,42 @@ describe('failures in the client', () => {
     token.cancel();
     const outcome = await send(new NUVCallBlacklistRequestApi(), {}, token);
     expect(outcome.error).toMatchObject({ kind: 'cancelled' });
-    expect(outcome.callbacks).toEqual(['cancelled']);
+    expect(outcome.callbacks).toEqual([]);
     expect(server.requests).toEqual([]);
+    expect(logs.matching('ERROR[')).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => {
+    HttpUtil.timeLimitMs = DEFAULT_TIME_LIMIT_MS;
+  });
+
+  test('is 30 s unless set', () => {
+    expect(HttpUtil.timeLimitMs).toBe(30_000);
+  });
+
+  test.each([
+    ['no answer at all', { hang: true }],
+    ['a head and half a body', { partial: '{"code":200,"data":{"records":[' }],
+  ])('ends a request with %s as a failure that says it timed out', async (_name, reply) => {
+    server.setHandler(() => reply);
+    HttpUtil.timeLimitMs = 150;
+    const outcome = await send(new NUVCallBlacklistRequestApi());
+    expect(outcome.error).toBeInstanceOf(HttpFailure);
+    expect(outcome.error).toMatchObject({ kind: 'timeout', status: null, message: 'Request timed out after 150 ms' });
+    expect(outcome.callbacks).toEqual(['Request timed out after 150 ms']);
+    expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[null\\] => PATH: ${BLACKLIST_PATH}$`)]);
+    await server.whenAbandoned(1);
+  });
+
+  test('lets an answer that ends in time through, and cancels nothing afterwards', async () => {
+    HttpUtil.timeLimitMs = 60_000;
+    const token = new CancelToken();
+    const outcome = await send(new NUVCallBlacklistRequestApi(), {}, token);
+    expect(outcome.body).toEqual({ code: 200, msg: 'ok' });
+    token.cancel();
+    expect(logs.matching('ERROR[')).toEqual([]);
   });
 });
 

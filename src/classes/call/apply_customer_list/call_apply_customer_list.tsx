@@ -7,7 +7,6 @@ import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { pushModulePage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpUtil } from '../../../http_util/http_util';
 import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallApplyListRequestApi } from '../../../network/nuv_request';
@@ -40,7 +39,6 @@ const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustomerListPage> {
   itemList: NUVCallApplyCustomerModel[] = [];
-  private readonly cancelToken = new CancelToken();
 
   override initState(): void {
     super.initState();

@@ -8,7 +8,6 @@ import { CircularRefreshList, type LoadMoreState } from '../../../component/refr
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { ApiBasePageResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpUtil } from '../../../http_util/http_util';
 import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallBlacklistRequestApi } from '../../../network/nuv_request';
@@ -39,7 +38,6 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
   currentPage = 0;
   itemList: NUVCallBlacklistItemModel[] = [];
   footerState: LoadMoreState = 'idle';
-  private readonly cancelToken = new CancelToken();
   // Reloads are numbered as they start; an answer older than one already applied is stale.
   private reloadsStarted = 0;
   private reloadApplied = 0;

@@ -3,7 +3,6 @@ import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpUtil } from '../../../http_util/http_util';
 import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallNoReplyDetailRequestApi } from '../../../network/nuv_request';
@@ -57,7 +56,6 @@ export class NUVCallConversationListPage extends NUVBasePage {
 
 class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationListPage> {
   itemList: NUVCallConversationDetailModel[] = [];
-  private readonly cancelToken = new CancelToken();
 
   override initState(): void {
     super.initState();

@@ -8,7 +8,6 @@ import { CircularRefreshList } from '../../../component/refresh/circular_refresh
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpUtil } from '../../../http_util/http_util';
 import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallNoReplyRequestApi } from '../../../network/nuv_request';
@@ -45,7 +44,6 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   itemList: NUVCallNoReplyModel[] = [];
   /** 0: "用户", 1: "技师". */
   segmentIndex = 0;
-  private readonly cancelToken = new CancelToken();
 
   override initState(): void {
     super.initState();

@@ -51,7 +51,8 @@ export class NUVCallUserDetailPage extends NUVBasePage {
 class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
   userDetailModel: NUVCallUserDetailModel = NUVCallUserDetailModel.create();
   dialogVisible = false;
-  private readonly cancelToken = new CancelToken();
+  // The user asked for the blacklist change: it finishes even when the page closes first.
+  private readonly changeToken = new CancelToken();
 
   private readonly dialogActions: readonly AlertAction[] = [
     { label: T.cancel, color: 0xff333333, onPress: () => this.closeDialog() },
@@ -112,7 +113,7 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
       const body = await HttpUtil.instance.request<JsonObject>(
         api,
         (message) => Log(`error:${message}`),
-        this.cancelToken,
+        this.changeToken,
         { data: { toUserId: this.widget.userId } },
       );
       const response = ApiSimpleResponse.fromJson(body);

@@ -9,7 +9,6 @@ import { pushHostPage } from '../../../container/navigation';
 import { argb, ColorsUtil } from '../../../extension/color_extension';
 import { amountFormat, doubleToString } from '../../../extension/double_extension';
 import { ApiResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpUtil } from '../../../http_util/http_util';
 import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVMarketingDataboardRequestApi } from '../../../network/nuv_request';
@@ -177,7 +176,6 @@ function TitleRow({ title, right }: { title: string; right: ReactNode }): ReactE
 class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardPage> {
   model: MarketingDataBoardModel = MarketingDataBoardModel.create();
   isSaleMode = true;
-  private readonly cancelToken = new CancelToken();
   private readonly size = new PageSize();
 
   override initState(): void {

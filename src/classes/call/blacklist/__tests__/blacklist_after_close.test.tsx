@@ -68,14 +68,12 @@ describe('blacklist answers that arrive after the page is closed', () => {
     }
     const state = mounts.mock.instances[0] as unknown as Record<string, unknown>;
     mounts.mockRestore();
+    const abandoned = server.abandoned;
     await view.unmount();
     const fields = { ...state };
+    // Closing cancels the request: the answer, when it comes, finds no one waiting.
+    await server.whenAbandoned(abandoned + 1);
     release(reply);
-    for (let i = 0; i < 100 && logs.matching('] => PATH: ').length === 0; i++) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-    }
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
