@@ -378,10 +378,14 @@ export function describePageFaults(page: PageUnderTest): FaultHarness {
         Array.isArray(value) ? [...value] : null,
       ]);
       const rendersAtClose = h.renders.mock.calls.length;
+      const endedAtClose = ended(h, first);
+      const errorsAtClose = h.logs.matching(']:error:').length;
       // Another answer going out releases the held one.
       if ('hold' in rule) await inAct(() => h.server.get('/intranet/api/b/v1/group/order/list'));
-      await until(() => ended(h, first) === 1, 'the answer to reach the closed page');
+      if ('hold' in rule) await until(async () => (await h.server.faults()).held === 0, 'the held answer to go out');
       await settle(60);
+      // The close cancelled the request: it ends without a line, whatever the back-end sends later.
+      expect(ended(h, first)).toBe(endedAtClose);
 
       expect(h.renders.mock.calls.length).toBe(rendersAtClose);
       for (const [key, value, items] of fields) {
@@ -389,9 +393,7 @@ export function describePageFaults(page: PageUnderTest): FaultHarness {
         expect([key, now === value]).toEqual([key, true]);
         if (Array.isArray(items)) expect([key, [...(now as unknown[])]]).toEqual([key, items]);
       }
-      if ('status' in rule && page.logsErrors) {
-        expect(h.logs.matching(']:error:Http status error [500]')).toHaveLength(1);
-      }
+      expect(h.logs.matching(']:error:')).toHaveLength(errorsAtClose);
       await expectQuiet(h);
     });
 

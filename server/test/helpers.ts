@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type RunningServer, type ServerOptions, startServer } from '../src/index.ts';
 
 /** Not the default demo token, so the suite proves the token is a setting. */
@@ -35,7 +37,8 @@ export async function startTestServer(
   more: Partial<ServerOptions> = {},
 ): Promise<TestServer> {
   const server = await startServer({ port: 0, dataDir, token: TOKEN, staticDir, ...more });
-  return { ...server, dataDir };
+  // Onto the server itself: a spread would freeze its getters at their first value.
+  return Object.assign(server, { dataDir });
 }
 
 export interface Answer {
@@ -60,7 +63,11 @@ export interface CallOptions {
 }
 
 /** One request as the module sends it: query in form encoding, JSON body for the changes. */
-export async function call(server: RunningServer, pathname: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  server: Pick<RunningServer, 'url'>,
+  pathname: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const pairs = Array.isArray(options.params)
     ? options.params
     : Object.entries(options.params ?? {}).map(([key, value]): [string, string] => [key, String(value)]);
@@ -168,4 +175,42 @@ export function rawHead(server: RunningServer, line: string, headers: Record<str
   return `${line}\r\n${Object.entries(all)
     .map(([name, value]) => `${name}: ${value}`)
     .join('\r\n')}\r\n\r\n`;
+}
+
+const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
+
+/** A back-end in a process of its own, as `npm start` runs it. */
+export interface ChildServer {
+  url: string;
+  port: number;
+  child: ChildProcess;
+  /** Resolves when the process has exited. */
+  exited: Promise<void>;
+}
+
+/** Starts `server/src/main.ts` on a free port over `dataDir` and resolves once it listens. */
+export function spawnServer(dataDir: string): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_TOKEN: TOKEN, STATIC_DIR: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  process.once('exit', () => child.kill('SIGKILL'));
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:(\d+))\n/.exec(output);
+      if (match?.[1]) resolve({ url: match[1], port: Number(match[2]), child, exited });
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    exited.then(() => reject(new Error(`the back-end exited before it listened: ${output.slice(0, 400)}`)));
+  });
+}
+
+/** Stops a child server and waits for it. */
+export async function stopChild(server: ChildServer): Promise<void> {
+  if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill('SIGTERM');
+  await server.exited;
 }

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { MSG_BUSY } from '../src/app.ts';
+import {
+  BIG_NOT_BLACKLISTED,
+  blackStatus,
+  type ChildServer,
+  call,
+  PATHS,
+  spawnServer,
+  startTestServer,
+  stopChild,
+  type TestServer,
+  tempDir,
+} from './helpers.ts';
+
+/** A second connection on the server's file, as another server or a script would hold one. */
+function openSecond(server: TestServer): Database.Database {
+  const db = new Database(path.join(server.dataDir, 'shop.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** Resolves once the server reports `count` changes waiting for the lock. */
+async function waitingWrites(server: TestServer, count: number): Promise<void> {
+  while (server.writesWaiting !== count) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('a write lock held by another connection', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(undefined, undefined, { limits: { busyTimeoutMs: 60_000 } });
+  });
+  after(() => server.close());
+
+  it('is waited for, while other requests are answered, and the change lands when it goes', async () => {
+    const other = openSecond(server);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const add = call(server, PATHS.blacklistAdd, { body: { toUserId: BIG_NOT_BLACKLISTED } });
+      await waitingWrites(server, 1);
+      // Reads go on meanwhile: the wait does not hold up the server.
+      assert.equal(await blackStatus(server, BIG_NOT_BLACKLISTED), false);
+      other.exec('COMMIT');
+      const answer = await add;
+      assert.equal(answer.json.code, 200, answer.text);
+      assert.equal(server.writesWaiting, 0);
+      assert.equal(await blackStatus(server, BIG_NOT_BLACKLISTED), true);
+    } finally {
+      other.close();
+    }
+  });
+});
+
+describe('a write lock held past the wait', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(undefined, undefined, { limits: { busyTimeoutMs: 100 } });
+  });
+  after(() => server.close());
+
+  it('answers the envelope with a message to try again, and stores nothing', async () => {
+    const other = openSecond(server);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const answer = await call(server, PATHS.blacklistAdd, { body: { toUserId: BIG_NOT_BLACKLISTED } });
+      other.exec('ROLLBACK');
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.json, { code: 503, msg: MSG_BUSY, info: null, data: null });
+      assert.equal(await blackStatus(server, BIG_NOT_BLACKLISTED), false);
+    } finally {
+      other.close();
+    }
+  });
+});
+
+describe('two servers on one data folder', () => {
+  let servers: ChildServer[];
+  let dataDir: string;
+  before(async () => {
+    dataDir = tempDir('shared');
+    // One after the other: the first creates and seeds the file, the second finds it ready.
+    servers = [await spawnServer(dataDir)];
+    servers.push(await spawnServer(dataDir));
+  });
+  after(async () => {
+    await Promise.all(servers.map(stopChild));
+  });
+
+  it('fail no write with 100 clients each', async () => {
+    const db = new Database(path.join(dataDir, 'shop.sqlite'), { readonly: true });
+    const ids = db.prepare('SELECT user_id FROM customers').pluck().safeIntegers(true).all() as bigint[];
+    db.close();
+    const client = async (server: ChildServer, n: number): Promise<number[]> => {
+      const codes: number[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        const userId = String(ids[(n * 10 + i) % ids.length]);
+        const answer = await call(server, (n + i) % 2 === 0 ? PATHS.blacklistAdd : PATHS.blacklistRemove, {
+          body: { toUserId: userId },
+        });
+        codes.push(answer.status === 200 ? (answer.json.code as number) : answer.status);
+      }
+      return codes;
+    };
+    const all = await Promise.all(Array.from({ length: 200 }, (_, n) => client(servers[n % 2] as ChildServer, n)));
+    const codes = all.flat();
+    assert.equal(codes.length, 2000);
+    assert.deepEqual(
+      codes.filter((code) => code !== 200),
+      [],
+    );
+  });
+});
