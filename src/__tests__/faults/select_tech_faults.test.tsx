@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { pullDown } from '../../../test/finger';
 import {
   describePageFaults,
@@ -74,15 +75,27 @@ describe('the technician selection when the technicians of a group meet a fault'
   );
 
   it('starts no second load while the first is on its way, and shows the first answer when it comes', async () => {
-    await inAct(() => h.server.setFaults([{ path: GROUPS, times: 1, hold: true, holdMs: 30_000 }]));
-    await openPage(h, page);
-    await until(async () => (await h.server.faults()).held === 1, 'the first answer to be held');
-    expect(await pullDown('select-tech-list')).toBe(false);
-    await inAct(() => h.server.get(TECHS, { bellType: 'LZ', groupId: 501 }));
-    await until(() => page.loaded(h) && indicatorsEnded(h), 'the first answer');
-    expect((await inAct(() => h.server.faults())).rules[0]?.hits).toBe(1);
-    expect(ended(h, GROUPS)).toBe(1);
-    await expectQuiet(h);
+    // The spinner turns on real timers for as long as the answer is held, and every frame of it
+    // is work for each act below: on a busy machine that alone made the test run out of time.
+    const still: Animated.CompositeAnimation = {
+      start: () => undefined,
+      stop: () => undefined,
+      reset: () => undefined,
+    };
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue(still);
+    try {
+      await inAct(() => h.server.setFaults([{ path: GROUPS, times: 1, hold: true, holdMs: 30_000 }]));
+      await openPage(h, page);
+      await until(async () => (await h.server.faults()).held === 1, 'the first answer to be held');
+      expect(await pullDown('select-tech-list')).toBe(false);
+      await inAct(() => h.server.get(TECHS, { bellType: 'LZ', groupId: 501 }));
+      await until(() => page.loaded(h) && indicatorsEnded(h), 'the first answer');
+      expect((await inAct(() => h.server.faults())).rules[0]?.hits).toBe(1);
+      expect(ended(h, GROUPS)).toBe(1);
+      await expectQuiet(h);
+    } finally {
+      loop.mockRestore();
+    }
   });
 
   it('shows the group tapped last when the answer for the one before arrives after it', async () => {
