@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  animationsDone,
   countLog,
   expectShowCount,
   goBack,
@@ -39,7 +40,7 @@ async function shot(target: Locator | Page, name: string, fading = false): Promi
   await expect.poll(async () => (await topContainer(page).boundingBox())?.x).toBe(screen?.x);
   await page.waitForLoadState('networkidle');
   // A dialog fades in; the picture is of it fully shown.
-  if (fading) await page.waitForTimeout(400);
+  if (fading) await animationsDone(page);
   fs.mkdirSync(SHOTS, { recursive: true });
   await target.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -140,11 +141,18 @@ test.describe('shop blacklist', () => {
     await noMore(page).scrollIntoViewIfNeeded();
     await shot(phone(page), 'blacklist_last_page_android');
 
-    // Nothing more to load: a further pull-up sends nothing.
+    // Nothing more to load: a further pull-up sends nothing. A reload after it shows that: a
+    // request the pull-up sent would be logged before the reload's own.
     const sent = await countLog(page, new RegExp(`^PATH: ${PAGE_PATH}$`));
+    const reloads = await countLog(page, PAGE_ANSWER);
     await pullUp(page);
-    await page.waitForTimeout(300);
-    expect(await countLog(page, new RegExp(`^PATH: ${PAGE_PATH}$`))).toBe(sent);
+    const list = topContainer(page).getByTestId('blacklist-list');
+    await list.getByTestId('blacklist-list-scroll').evaluate((node) => {
+      node.scrollTop = 0;
+    });
+    await mouseDrag(page, list, 200);
+    await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(reloads + 1);
+    expect(await countLog(page, new RegExp(`^PATH: ${PAGE_PATH}$`))).toBe(sent + 1);
   });
 
   for (const platform of ['ios'] as HostPlatform[]) {

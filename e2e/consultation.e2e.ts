@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  animationsDone,
   countLog,
   goBack,
   type HostPlatform,
@@ -9,6 +10,7 @@ import {
   logMessage,
   navTitle,
   openRoute,
+  pageSettled,
   readLog,
   topContainer,
   waitForLog,
@@ -24,7 +26,9 @@ const CONVERSATION_PATH = '/track/api/ab/app/tab/v1/tech/unread/detail';
 async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   // A container that has just opened may still be sliding in.
-  await page.waitForTimeout(400);
+  const screen = await page.getByTestId('phone-screen').boundingBox();
+  await expect.poll(async () => (await topContainer(page).boundingBox())?.x).toBe(screen?.x);
+  await animationsDone(page);
   await page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -100,7 +104,8 @@ test('with the backdoor closed a consultation tap opens nothing', async ({ page 
   await expect(navTitle(page)).toHaveText('会话列表');
   await waitForLog(page, responded(APPLY_DETAIL_PATH));
   await rows(page, 'apply-detail-list').first().click();
-  await page.waitForTimeout(300);
+  // A push would have shown by the time the page has drawn and gone idle.
+  await pageSettled(page);
   await expect(navTitle(page)).toHaveText('会话列表');
   expect(await countLog(page, /^触发事件/)).toBe(0);
 });

@@ -173,3 +173,48 @@ export async function tapPhone(page: Page, x: number, y: number): Promise<void> 
   if (box === null) throw new Error('the phone screen is not visible');
   await page.mouse.click(box.x + x, box.y + y);
 }
+
+/** A rule of the back-end's fault mode (server/src/faults.ts), as its admin path takes it. */
+export interface FaultRule {
+  path: string;
+  method?: string;
+  times?: number;
+  delayMs?: number;
+  status?: number;
+}
+
+/** Replaces the back-end's fault rules; an empty list clears them. */
+export async function setFaults(page: Page, rules: FaultRule[]): Promise<void> {
+  const answer = await page.request.post('/__faults', { data: { rules } });
+  expect(answer.status()).toBe(200);
+}
+
+/**
+ * Resolves once the page has drawn two frames and then been idle: whatever a tap or a pull
+ * started synchronously (a request, a log line, a pushed page) has shown by then.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+            else resolve();
+          }),
+        );
+      }),
+  );
+}
+
+/** Resolves once every finite animation in the page (a dialog fading in, a page sliding) has finished. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}

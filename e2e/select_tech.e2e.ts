@@ -31,16 +31,27 @@ const spinnerOpacity = (screen: Locator) =>
 
 /**
  * Opens "selectTech" from the launcher after a route that stores the request context (the
- * screen itself stores none), with the group answer held back `delayMs` so the refresh shows.
+ * screen itself stores none). With `hold`, the group answer waits for `release`, so the
+ * refresh shows for as long as the test looks at it.
  */
-async function openSelectTech(page: Page, platform: HostPlatform, delayMs: number): Promise<Locator> {
+async function openSelectTech(
+  page: Page,
+  platform: HostPlatform,
+  hold: boolean,
+): Promise<{ screen: Locator; release: () => void }> {
   await openRoute(page, 'callBlacklistPage', { platform });
   await goBack(page);
-  await page.route(`**${GROUPS_PATH}`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
-    await route.continue();
-  });
-  return openRoute(page, 'selectTech', { platform });
+  let release = () => {};
+  if (hold) {
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${GROUPS_PATH}`, async (route) => {
+      await gate;
+      await route.continue();
+    });
+  }
+  return { screen: await openRoute(page, 'selectTech', { platform }), release };
 }
 
 test.describe('technician selection', () => {
@@ -51,13 +62,14 @@ test.describe('technician selection', () => {
     test(`refreshes by itself, then picks a clock type and a group and clears both on "确定" (${platform})`, async ({
       page,
     }) => {
-      const screen = await openSelectTech(page, platform, 1500);
+      const { screen, release } = await openSelectTech(page, platform, true);
 
       // The automatic refresh: the content moves down and the spinner shows while the answer is held.
       await expect.poll(() => spinnerOpacity(screen)).toBeGreaterThan(0.5);
       await expect(screen.getByTestId('fading-circle')).toBeVisible();
       await expect(tile(screen, CLOCK_TYPES[0]!)).toHaveCount(0);
       await shot(page, `select_tech_refreshing_${platform}`);
+      release();
 
       await waitForLog(page, new RegExp(`^RESPONSE\\[200\\] => PATH: ${GROUPS_PATH}$`));
       for (const name of CLOCK_TYPES) await expect(tile(screen, name)).toHaveCount(1);
@@ -123,7 +135,7 @@ test.describe('technician selection', () => {
   }
 
   test('a mouse pull past the header reloads and clears the marks', async ({ page }) => {
-    const screen = await openSelectTech(page, 'android', 0);
+    const { screen } = await openSelectTech(page, 'android', false);
     await expect(tile(screen, '加钟')).toHaveCount(1);
     await expect.poll(() => spinnerOpacity(screen)).toBe(0);
     await tile(screen, '加钟').click();

@@ -11,7 +11,8 @@ if (!dataDir || !staticDir || !process.send) {
 }
 
 const token = process.env.DEMO_TOKEN || DEFAULT_DEMO_TOKEN;
-const server = await startServer({ port: 0, dataDir, staticDir, token });
+// Fault mode, so a test can make the back-end hang or fail on chosen paths.
+const server = await startServer({ port: 0, dataDir, staticDir, token, faults: true });
 process.send({ url: server.url, token });
 process.on('message', (message) => {
   if (message === 'close') {
