@@ -10,7 +10,7 @@ const staticDir = path.join(root, 'preview-dist');
 await build({ configFile: path.join(root, 'preview', 'vite.config.mts'), mode: 'production', logLevel: 'warn' });
 console.log(`Preview built into ${path.relative(root, staticDir)}/`);
 
-// PORT, DATA_DIR and DEMO_TOKEN pass through to the back-end unchanged.
+// PORT, DATA_DIR, DEMO_TOKEN and ALLOWED_HOSTS pass through to the back-end unchanged.
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   env: { ...process.env, STATIC_DIR: staticDir },
