@@ -146,10 +146,10 @@ export async function pullDown(testID: string): Promise<void> {
   const claimed = await pullFinger(testID);
   if (!claimed) throw new Error('the list did not take the pull');
   // The indicator stays until the fetch has ended, then animates away: wait it out inside act.
-  for (let i = 0; i < 100 && screen.queryByTestId('refresh-indicator') !== null; i++) {
+  // No count of rounds: on a slow machine that would lapse; the test's own time-out bounds it.
+  while (screen.queryByTestId('refresh-indicator') !== null) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
   }
-  if (screen.queryByTestId('refresh-indicator') !== null) throw new Error('the refresh indicator stayed');
 }

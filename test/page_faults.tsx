@@ -166,12 +166,9 @@ export async function openPage(
 }
 
 /** Waits inside act until `ready` holds; nothing is asserted about time. */
-export async function until(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await inAct(ready)) return;
-    await settle(10);
-  }
-  throw new Error(`gave up waiting for ${what}`);
+export async function until(ready: () => boolean | Promise<boolean>, _what: string): Promise<void> {
+  // No count of rounds: on a slow machine that would lapse; the test's own time-out bounds it.
+  while (!(await inAct(ready))) await settle(10);
 }
 
 /**

@@ -143,13 +143,13 @@ export function stateOf<S>(h: PageStateHarness): S {
 }
 
 /** Waits inside act until `ready` holds; nothing is asserted about time. */
-export async function until(ready: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300 && !ready(); i++) {
+export async function until(ready: () => boolean, _what: string): Promise<void> {
+  // No count of rounds: on a slow machine that would lapse; the test's own time-out bounds it.
+  while (!ready()) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
     });
   }
-  if (!ready()) throw new Error(`gave up waiting for ${what}`);
 }
 
 export const indicatorsGone = () =>

@@ -19,9 +19,9 @@ async function program(server: RunningServer, rules: FaultRule[] | unknown): Pro
   });
 }
 
+/** Polls the server's state; no count of rounds, which would lapse on a slow machine. */
 async function until(ready: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500 && !(await ready()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  assert.ok(await ready(), 'gave up waiting');
+  while (!(await ready())) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 describe('fault mode off', () => {
