@@ -411,7 +411,7 @@ export function Launcher({
           <Text style={styles.sectionTitle}>{strings.platformSection}</Text>
           <PlatformSwitch value={platform} onChange={onPlatform} />
           <Text style={styles.note}>{strings.platformNotes[platform]}</Text>
-          <View style={styles.optionLine} ref={barTooltip}>
+          <View style={styles.optionLine} ref={barTooltip} testID="navigation-bar-option">
             <View style={styles.flex}>
               <Text style={styles.optionLabel}>{strings.navigationBar}</Text>
               <Text style={styles.optionNote}>
