@@ -15,14 +15,20 @@ export function PhoneFrame({
   platform,
   insets,
   children,
+  bare = false,
 }: {
   platform: HostPlatform;
   insets: PhoneInsets;
   children: ReactNode;
+  /** No bezel, for a window too narrow for one: the screen keeps its real size. */
+  bare?: boolean;
 }): ReactElement {
   const android = platform === 'android';
   return (
-    <View style={[styles.bezel, android ? styles.androidBezel : styles.iosBezel]} testID="phone-frame">
+    <View
+      style={[styles.bezel, android ? styles.androidBezel : styles.iosBezel, bare && styles.bareBezel]}
+      testID="phone-frame"
+    >
       <View style={[styles.glass, android ? styles.androidGlass : styles.iosGlass]}>
         <View style={styles.screen} testID="phone-screen" nativeID={PHONE_SCREEN_ID}>
           {children}
@@ -46,6 +52,7 @@ const styles = StyleSheet.create({
   },
   iosBezel: { padding: 12, borderRadius: 56 },
   androidBezel: { padding: 9, borderRadius: 36 },
+  bareBezel: { padding: 1, borderRadius: 28 },
   glass: { overflow: 'hidden', backgroundColor: COLORS.screen },
   iosGlass: { borderRadius: 44 },
   androidGlass: { borderRadius: 26 },

@@ -177,7 +177,7 @@ export function PreviewApp({
 
   const phone = (
     <View style={styles.phoneColumn}>
-      <PhoneFrame platform={platform} insets={insets}>
+      <PhoneFrame platform={platform} insets={insets} bare={!wide}>
         {stack.length === 0 && (
           <View style={[styles.home, { paddingTop: insets.top }]} testID="phone-home">
             <Text style={styles.homeText}>{strings.phoneHome}</Text>
@@ -216,7 +216,7 @@ export function PreviewApp({
 
   return (
     <LangContext.Provider value={lang}>
-      <View style={styles.page}>
+      <View style={[styles.page, !wide && styles.narrowPage]}>
         <View style={styles.top}>
           <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
             {strings.pageTitle}
@@ -270,7 +270,16 @@ export const styles = StyleSheet.create({
   // The preview's chrome is a tool, not a document: a drag over it must never start a text
   // selection, which would turn later drags in the phone into selections too.
   page: { flex: 1, minHeight: '100%', backgroundColor: COLORS.page, padding: 20, userSelect: 'none' },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14, paddingHorizontal: 4 },
+  narrowPage: { paddingHorizontal: 8, paddingTop: 12 },
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+    marginBottom: 14,
+    paddingHorizontal: 4,
+  },
   brand: { fontSize: 16, fontWeight: '600', color: COLORS.ink },
   origin: { fontSize: 12, color: COLORS.muted, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
