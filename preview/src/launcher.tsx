@@ -550,6 +550,7 @@ const styles = StyleSheet.create({
   routeTitle: { flexShrink: 1, fontSize: 14, fontWeight: '500', color: COLORS.ink },
   routeName: { fontSize: 11.5, color: COLORS.faint, fontFamily: MONO, marginTop: 2 },
   tag: {
+    flexShrink: 0,
     fontSize: 10,
     color: COLORS.tagInk,
     backgroundColor: COLORS.tagSoft,
