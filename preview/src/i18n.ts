@@ -73,7 +73,11 @@ export interface ChromeStrings {
   storeAndOpen: string;
   openAnyway: string;
 
+  /** The host's own back inside the phone: the host app speaks Chinese. */
   back: string;
+  /** The preview's back control under the phone, for an immersive container. */
+  immersiveBack: string;
+  immersiveBackLabel: string;
   shows: (count: number) => string;
   showsLabel: (count: number) => string;
   showsHint: string;
@@ -184,6 +188,8 @@ const ZH: ChromeStrings = {
   openAnyway: '仍然打开',
 
   back: '返回',
+  immersiveBack: '‹ 返回',
+  immersiveBackLabel: '返回',
   shows: (count) => `显示 ×${count}`,
   showsLabel: (count) => `页面显示 ${count} 次`,
   showsHint: '这个容器发给模块的 pageShow 次数：首帧后一次，之后每当上面的页面关闭再一次',
@@ -303,6 +309,8 @@ const EN: ChromeStrings = {
   openAnyway: 'Open anyway',
 
   back: '返回',
+  immersiveBack: '‹ Back',
+  immersiveBackLabel: 'Back',
   shows: (count) => `shown ×${count}`,
   showsLabel: (count) => `page shown ${count} times`,
   showsHint:

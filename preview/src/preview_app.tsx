@@ -199,12 +199,12 @@ export function PreviewApp({
         {!navigationBar && stack.length > 0 && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={strings.back}
+            accessibilityLabel={strings.immersiveBackLabel}
             onPress={() => host.requestBack()}
             style={({ pressed }) => [styles.toolButton, pressed && styles.pressed]}
             testID="immersive-back"
           >
-            <Text style={styles.toolButtonText}>‹ 返回</Text>
+            <Text style={styles.toolButtonText}>{strings.immersiveBack}</Text>
           </Pressable>
         )}
         <CopyLinkButton url={linkUrl} />
