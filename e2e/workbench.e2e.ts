@@ -67,19 +67,31 @@ test.describe('launch links', () => {
 });
 
 test.describe('immersive containers', () => {
+  // The top-edge lists: the list box starts at the screen's top edge, its first row at the inset.
+  const LISTS = [
+    ['callBlacklistPage', 'blacklist-list', BLACKLIST_PATH],
+    ['callApplyListPage', 'apply-customer-list', '/track/api/ab/app/tab/v1/unReceive/list'],
+    ['conversationListPage', 'conversation-list', '/track/api/ab/app/tab/v1/tech/unread/detail'],
+  ] as const;
   for (const [platform, inset] of [
     ['ios', IOS_STATUS_BAR],
     ['android', 24],
   ] as const) {
-    test(`${platform}: the blacklist fills the status-bar area and its first row starts below it`, async ({ page }) => {
-      await page.goto(`/?route=callBlacklistPage&platform=${platform}&immersive=1`);
-      await waitForLog(page, responded(BLACKLIST_PATH));
-      const list = topContainer(page).getByTestId('blacklist-list');
-      const firstRow = list.getByRole('button').first();
-      await expect(firstRow).toBeVisible();
-      expect(await topInPhone(page, list)).toBeCloseTo(0, 0);
-      expect(await topInPhone(page, firstRow)).toBeCloseTo(inset, 0);
-    });
+    for (const [route, listId, path] of LISTS) {
+      test(`${platform}: ${route} fills the status-bar area and its first row starts below it`, async ({ page }) => {
+        await page.goto(`/?route=${route}&platform=${platform}&immersive=1`);
+        await waitForLog(page, responded(path));
+        const list = topContainer(page).getByTestId(listId);
+        await expect(list.getByRole('button').first()).toBeVisible();
+        expect(await topInPhone(page, list)).toBeCloseTo(0, 0);
+        // The first row the list draws (the banner over the conversations): the content's first cell.
+        const screenTop = (await phoneScreen(page).boundingBox())?.y ?? 0;
+        const firstRowTop = await list
+          .getByTestId(`${listId}-scroll`)
+          .evaluate((scroller) => scroller.firstElementChild?.firstElementChild?.getBoundingClientRect().top ?? -1);
+        expect(firstRowTop - screenTop).toBeCloseTo(inset, 0);
+      });
+    }
   }
 
   test('back sits outside the phone, over no page content, and closes the container', async ({ page }) => {

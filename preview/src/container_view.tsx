@@ -1,6 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { HostPlatform } from '../../src/container/hybrid_container';
 import { MyApp } from '../../src/main';
 import { ANDROID_FONT } from './android_font';
 import { COLORS } from './colors';
@@ -84,11 +83,6 @@ function AndroidTopAppBar({ entry, onBack }: { entry: HostContainer; onBack: () 
       <ShowBadge entry={entry} />
     </View>
   );
-}
-
-/** Height of the host's bar over a container on `platform`. */
-export function barHeight(platform: HostPlatform): number {
-  return platform === 'android' ? ANDROID_APP_BAR_HEIGHT : NAV_BAR_HEIGHT;
 }
 
 /** A native page of the host, opened by name: shows the name and the arguments it got. */
