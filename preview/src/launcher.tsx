@@ -590,7 +590,7 @@ const styles = StyleSheet.create({
   error: { fontSize: 12, color: COLORS.danger, paddingHorizontal: 14, paddingBottom: 8 },
   hint: { marginHorizontal: 14, marginBottom: 10, padding: 10, borderRadius: 8, backgroundColor: COLORS.warnSoft },
   hintText: { fontSize: 12, lineHeight: 18, color: COLORS.warnInk },
-  hintActions: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 8 },
+  hintActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 14, rowGap: 6, marginTop: 8 },
   hintPrimary: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: COLORS.accent },
   hintPrimaryText: { fontSize: 12, color: COLORS.white },
   hintSecondary: { paddingVertical: 5 },
