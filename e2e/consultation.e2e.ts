@@ -49,8 +49,9 @@ async function lastParams(page: Page, path: string): Promise<string> {
   return messages[at + 1] ?? '';
 }
 
+/** The title a row's accessible name starts with, before its figures. */
 async function nameOf(row: Locator): Promise<string> {
-  const name = (await row.getAttribute('aria-label')) ?? '';
+  const name = ((await row.getAttribute('aria-label')) ?? '').split('，')[0] ?? '';
   expect(name).not.toBe('');
   return name;
 }
@@ -165,7 +166,8 @@ test('no-reply list in the "技师" segment → conversations → tech chat reco
 test('a pull-down on the customer list fetches it again and keeps the rows', async ({ page }) => {
   await openRoute(page, 'callApplyListPage', { data: { ...PERIOD, isBackdoorOpen: '1' } });
   await waitForLog(page, responded(APPLY_LIST_PATH));
-  const first = await nameOf(rows(page, 'apply-customer-list').first());
+  const first = (await rows(page, 'apply-customer-list').first().getAttribute('aria-label')) ?? '';
+  expect(first).not.toBe('');
   const target = list(page, 'apply-customer-list');
   const box = await target.boundingBox();
   if (box === null) throw new Error('the list is not visible');

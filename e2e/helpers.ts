@@ -69,11 +69,13 @@ export async function expectShowCount(page: Page, count: number): Promise<void> 
 
 /**
  * Opens a route from the launcher as the host does, in the chosen platform's form, and waits
- * for its container. Loads the launcher first unless it is already showing.
+ * for its container. Loads the launcher afresh unless it shows with no container open.
  */
 export async function openRoute(page: Page, routeName: string, options: OpenRouteOptions = {}): Promise<Locator> {
   const launcher = page.getByTestId('launcher');
-  if (!(await launcher.isVisible().catch(() => false))) await openLauncher(page);
+  const fresh =
+    (await launcher.isVisible().catch(() => false)) && (await page.getByTestId(/^container-/).count()) === 0;
+  if (!fresh) await openLauncher(page);
   await choosePlatform(page, options.platform ?? 'android');
   const needsEditor = options.data !== undefined || options.withRequestHeader === false;
   if (needsEditor) {

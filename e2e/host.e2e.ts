@@ -43,7 +43,7 @@ test.describe('opening a route in each platform form', () => {
     test(`${platform}: mainPage shows the text handed over as "data"`, async ({ page }) => {
       const text = `宿主传入的文本（${platform}）`;
       await openRoute(page, 'mainPage', { platform, data: text });
-      await expect(navTitle(page)).toHaveText('mainPage');
+      await expect(navTitle(page)).toHaveText('示例首页');
       await expect(topContainer(page).getByText(text, { exact: true })).toBeVisible();
     });
 
@@ -59,7 +59,7 @@ test.describe('opening a route in each platform form', () => {
 
   test('android: "data" absent still opens mainPage', async ({ page }) => {
     await openRoute(page, 'mainPage', { data: null });
-    await expect(navTitle(page)).toHaveText('mainPage');
+    await expect(navTitle(page)).toHaveText('示例首页');
     await expect(backButton(page)).toBeVisible();
   });
 });
@@ -88,10 +88,10 @@ test.describe('navigation through the host', () => {
     await expectShowCount(page, 1);
 
     await goBack(page);
-    await expect(navTitle(page)).toHaveText('mainPage');
+    await expect(navTitle(page)).toHaveText('示例首页');
     await expectShowCount(page, 2);
     await expect(topContainer(page).getByRole('button', { name: text, exact: true })).toBeVisible();
-    await expect(page.getByTestId('host-event').filter({ hasText: /pageShow mainPage .*×2/ })).toHaveCount(1);
+    await expect(page.getByTestId('host-event').filter({ hasText: /pageShow：mainPage .*第 2 次/ })).toHaveCount(1);
 
     await goBack(page);
     await expect(page.getByTestId('launcher')).toBeVisible();
@@ -99,7 +99,7 @@ test.describe('navigation through the host', () => {
 
   test('a page registered for visibility hears its show events again after back', async ({ page }) => {
     await openRoute(page, 'callBlacklistPage');
-    const shows = () => page.getByTestId('host-event').filter({ hasText: /pageShow callBlacklistPage .*1 个监听/ });
+    const shows = () => page.getByTestId('host-event').filter({ hasText: /pageShow：callBlacklistPage .*1 个监听/ });
     await expect(shows()).toHaveCount(1);
     // The first row opens the user detail in a new container.
     await waitForLog(page, /^RESPONSE\[200\] => PATH: \/call\/api\/b\/v1\/blacklist\/shopshare\/page$/);

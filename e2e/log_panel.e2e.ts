@@ -20,6 +20,9 @@ test.describe('log panel', () => {
 
     const lines = logLines(page);
     await expect(lines).toHaveCount(2);
+    // Folded at first; "show all" lays out the line up to the panel's cut.
+    expect((await lines.nth(0).innerText()).length).toBeLessThan(600);
+    await page.getByRole('button', { name: `显示全部（${huge.length} 个字符）`, exact: true }).click();
     const shown = await lines.nth(0).innerText();
     expect(shown.startsWith(`${STAMP}DATA[{userId: 1880000000000000001`)).toBe(true);
     expect(shown).toContain(`此行共 ${huge.length} 个字符`);

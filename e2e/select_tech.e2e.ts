@@ -20,10 +20,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const tile = (screen: Locator, name: string) =>
-  screen.getByTestId('bell-row').getByRole('button', { name, exact: true });
+const tile = (screen: Locator, name: string) => screen.getByTestId('bell-row').getByRole('tab', { name, exact: true });
 const group = (screen: Locator, name: string) =>
-  screen.getByTestId('group-column').getByRole('button', { name, exact: true });
+  screen.getByTestId('group-column').getByRole('tab', { name, exact: true });
 const techRows = (screen: Locator) => screen.getByTestId('tech-row');
 const confirm = (screen: Locator) => screen.getByRole('button', { name: '确定', exact: true });
 const spinnerOpacity = (screen: Locator) =>

@@ -239,7 +239,7 @@ class SelectTechBaseViewState extends NUVBaseState<SelectTechBaseView> {
           header={this.renderHeader}
           renderItem={() => (
             <View style={{ height }} testID="select-tech-item">
-              <View style={styles.bellBand} testID="bell-band">
+              <View style={styles.bellBand} testID="bell-band" accessibilityRole="tablist">
                 <FlatList
                   horizontal
                   testID="bell-row"
@@ -259,7 +259,7 @@ class SelectTechBaseViewState extends NUVBaseState<SelectTechBaseView> {
                 />
               </View>
               <View style={styles.middle} testID="middle-area">
-                <View style={styles.groupColumn} testID="group-column">
+                <View style={styles.groupColumn} testID="group-column" accessibilityRole="tablist">
                   <TechGroupListView
                     selectedIndex={this.selectedGroupIndex}
                     groupList={this.bellGroupModel.groupDoList}
@@ -336,8 +336,9 @@ export interface BellTypeViewProps {
 export function BellTypeView({ width, isSelected, bellItem, onSelect }: BellTypeViewProps): ReactElement {
   const name = bellItem?.name ?? '';
   return (
+    // A tab, since assistive technology reads a selected state only on choice roles.
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={name}
       aria-selected={isSelected}
       onPress={onSelect}
@@ -372,7 +373,7 @@ export function TechGroupListView({ selectedIndex, onSelect, groupList }: TechGr
           <Pressable
             // biome-ignore lint/suspicious/noArrayIndexKey: a row is a position in the group list
             key={index}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={group.name}
             aria-selected={selected}
             onPress={() => onSelect(index)}

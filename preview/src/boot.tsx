@@ -1,23 +1,38 @@
 import { AppRegistry } from 'react-native';
 import { installContainer } from '../../src/container/hybrid_container';
+import { ROUTE_NAMES } from '../../src/route/route_table';
 import { HarnessApp } from './harness';
+import { pickLang, STRINGS } from './i18n';
+import { readLaunchLink } from './launch_link';
 import type { LogStore } from './log_store';
 import { PreviewApp } from './preview_app';
 import { PreviewContainer } from './preview_container';
+import { routeInfo } from './route_catalog';
 import { applyStartSettings } from './start_settings';
 
 const APP_KEY = 'ShopPagesPreview';
 
-/** Installs the preview's host binding, then starts the launcher or the harness named in the URL. */
+/**
+ * Installs the preview's host binding, then starts the workbench or the harness named in the
+ * URL. A `?route=…` link opens its route at once.
+ */
 export async function boot(logs: LogStore): Promise<void> {
-  await applyStartSettings(window.location.search);
-  const host = new PreviewContainer({ platform: 'android', onEvent: (event) => logs.add('host', event.text) });
+  const search = window.location.search;
+  await applyStartSettings(search);
+  const lang = pickLang(search, navigator.languages ?? [navigator.language]);
+  const host = new PreviewContainer({
+    platform: 'android',
+    // Stored as data: the panel writes each event in the language chosen when it is read.
+    onEvent: (event) => logs.add('host', STRINGS[lang].hostEvent(event), event),
+    titleFor: (routeName) => routeInfo(routeName).title,
+  });
   installContainer(host);
-  const harness = new URLSearchParams(window.location.search).get('harness');
+  const harness = new URLSearchParams(search).get('harness');
   const origin = window.location.origin;
+  const link = readLaunchLink(search, ROUTE_NAMES);
   AppRegistry.registerComponent(APP_KEY, () =>
     harness === null
-      ? () => <PreviewApp host={host} logs={logs} origin={origin} />
+      ? () => <PreviewApp host={host} logs={logs} origin={origin} initialLang={lang} link={link} />
       : () => <HarnessApp name={harness} logs={logs} />,
   );
   AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });

@@ -1,62 +1,114 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from '../../src/main';
-import { NAV_BAR_HEIGHT, PHONE_SIZE, type PhoneInsets, PhoneInsetsContext } from './phone_metrics';
+import { ANDROID_FONT } from './android_font';
+import { COLORS } from './colors';
+import { useStrings } from './i18n';
+import {
+  ANDROID_APP_BAR_HEIGHT,
+  NAV_BAR_HEIGHT,
+  PHONE_SIZE,
+  type PhoneInsets,
+  PhoneInsetsContext,
+} from './phone_metrics';
 import type { HostContainer, PreviewContainer } from './preview_container';
 import { pretty } from './route_forms';
+import { useTooltip } from './tooltip';
 
 /** Duration of the slide in and out of a container. */
 export const SLIDE_MS = 250;
 
-function NavigationBar({ entry, onBack }: { entry: HostContainer; onBack: () => void }): ReactElement {
+function ShowBadge({ entry }: { entry: HostContainer }): ReactElement | null {
+  const strings = useStrings();
+  const tooltip = useTooltip(strings.showsHint);
+  if (entry.kind !== 'route') return null;
+  return (
+    <Text ref={tooltip} style={styles.badge} testID="show-count" accessibilityLabel={strings.showsLabel(entry.shows)}>
+      {strings.shows(entry.shows)}
+    </Text>
+  );
+}
+
+/** The iOS bar: "‹ 返回" on the left, the title centred, the show counter on the right. */
+function IosNavigationBar({ entry, onBack }: { entry: HostContainer; onBack: () => void }): ReactElement {
+  const strings = useStrings();
   return (
     <View style={styles.navBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={strings.back}
         onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <Text style={styles.backChevron}>‹</Text>
         <Text style={styles.backText}>返回</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID="nav-title" accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} testID="nav-title" accessibilityRole="header" aria-level={2}>
         {entry.title}
       </Text>
       <View style={styles.navRight}>
-        {entry.kind === 'route' && (
-          <Text style={styles.badge} testID="show-count" accessibilityLabel={`页面显示 ${entry.shows} 次`}>
-            {`显示 ×${entry.shows}`}
-          </Text>
-        )}
+        <ShowBadge entry={entry} />
       </View>
+    </View>
+  );
+}
+
+/** Material's back arrow, drawn so it needs no icon font. */
+function BackArrow(): ReactElement {
+  return (
+    <View style={styles.arrow}>
+      <View style={styles.arrowShaft} />
+      <View style={[styles.arrowHead, styles.arrowHeadUp]} />
+      <View style={[styles.arrowHead, styles.arrowHeadDown]} />
+    </View>
+  );
+}
+
+/** A Material small top app bar: the back arrow and the title at the start. */
+function AndroidTopAppBar({ entry, onBack }: { entry: HostContainer; onBack: () => void }): ReactElement {
+  const strings = useStrings();
+  return (
+    <View style={styles.appBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.back}
+        onPress={onBack}
+        style={({ pressed }) => [styles.appBarIcon, pressed && styles.appBarIconPressed]}
+      >
+        <BackArrow />
+      </Pressable>
+      <Text style={styles.appBarTitle} numberOfLines={1} testID="nav-title" accessibilityRole="header" aria-level={2}>
+        {entry.title}
+      </Text>
+      <ShowBadge entry={entry} />
     </View>
   );
 }
 
 /** A native page of the host, opened by name: shows the name and the arguments it got. */
 function HostPageCard({ entry, insets }: { entry: HostContainer; insets: PhoneInsets }): ReactElement {
+  const strings = useStrings();
   return (
     <ScrollView
       style={styles.hostPage}
       contentContainerStyle={[styles.hostPageContent, { paddingBottom: 24 + insets.bottom }]}
     >
       <View style={styles.card} testID="host-page-card">
-        <Text style={styles.cardKicker}>宿主原生页面</Text>
+        <Text style={styles.cardKicker}>{strings.hostPageKicker}</Text>
         <Text style={styles.cardName} selectable>
           {entry.name}
         </Text>
         <View style={styles.divider} />
-        <Text style={styles.cardLabel}>参数</Text>
+        <Text style={styles.cardLabel}>{strings.hostPageArgs}</Text>
         {entry.args === undefined ? (
-          <Text style={styles.noArgs}>（无参数）</Text>
+          <Text style={styles.noArgs}>{strings.hostPageNoArgs}</Text>
         ) : (
           <Text style={styles.code} selectable testID="host-page-args">
             {pretty(entry.args)}
           </Text>
         )}
       </View>
-      <Text style={styles.footnote}>原生宿主会在这里打开它自己的页面；预览只展示模块交给宿主的内容。</Text>
+      <Text style={styles.footnote}>{strings.hostPageNote}</Text>
     </ScrollView>
   );
 }
@@ -71,22 +123,9 @@ interface ContainerViewProps {
   /**
    * Show the host's navigation bar. The module's view then sits below it and, as on a device,
    * sees no status bar at its top. Without it the container is immersive: the module's view
-   * starts under the status bar and a floating back button low on the left stands in for the bar.
+   * starts under the status bar, and the back control sits outside the phone, over nothing.
    */
   navigationBar: boolean;
-}
-
-function FloatingBack({ insets, onBack }: { insets: PhoneInsets; onBack: () => void }): ReactElement {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={onBack}
-      style={({ pressed }) => [styles.floatingBack, { bottom: insets.bottom + 14 }, pressed && styles.pressed]}
-    >
-      <Text style={styles.floatingBackText}>‹ 返回</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -141,6 +180,11 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
     }).start(() => host.back());
   }, [closing, host, isTop, offset]);
 
+  // The preview's own back control, outside the phone, asks the visible container to close.
+  useEffect(() => (isTop ? host.onBackRequest(onBack) : undefined), [host, isTop, onBack]);
+
+  const platform = host.platform;
+
   return (
     <Animated.View
       style={[styles.container, { zIndex: 10 + index, transform: [{ translateX: offset }] }]}
@@ -150,14 +194,19 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
     >
       {navigationBar && (
         <>
-          <View style={{ height: insets.top, backgroundColor: '#ffffff' }} />
-          <NavigationBar entry={entry} onBack={onBack} />
+          <View
+            style={[styles.statusRoom, platform === 'android' && styles.androidStatusRoom, { height: insets.top }]}
+          />
+          {platform === 'android' ? (
+            <AndroidTopAppBar entry={entry} onBack={onBack} />
+          ) : (
+            <IosNavigationBar entry={entry} onBack={onBack} />
+          )}
         </>
       )}
       <View style={[styles.body, !navigationBar && entry.kind === 'hostPage' && { paddingTop: insets.top }]}>
         {entry.kind === 'route' ? moduleRoot : <HostPageCard entry={entry} insets={insets} />}
       </View>
-      {!navigationBar && <FloatingBack insets={insets} onBack={onBack} />}
     </Animated.View>
   );
 }
@@ -169,55 +218,77 @@ const styles = StyleSheet.create({
     left: 0,
     width: PHONE_SIZE.width,
     height: PHONE_SIZE.height,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: COLORS.screen,
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: -2, height: 0 },
   },
+  statusRoom: { backgroundColor: COLORS.screen },
+  androidStatusRoom: { backgroundColor: COLORS.androidSurface },
   navBar: {
     height: NAV_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.screen,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d8d8dc',
+    borderBottomColor: COLORS.iosSeparator,
   },
+  appBar: {
+    height: ANDROID_APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 4,
+    paddingRight: 12,
+    backgroundColor: COLORS.androidSurface,
+  },
+  appBarIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  appBarIconPressed: { backgroundColor: COLORS.androidOutline },
+  appBarTitle: {
+    flex: 1,
+    marginLeft: 8,
+    fontFamily: ANDROID_FONT,
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: '400',
+    color: COLORS.androidOnSurface,
+  },
+  arrow: { width: 16, height: 16, justifyContent: 'center' },
+  arrowShaft: { height: 2, borderRadius: 1, backgroundColor: COLORS.androidOnSurface },
+  arrowHead: {
+    position: 'absolute',
+    left: -1,
+    width: 10,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: COLORS.androidOnSurface,
+  },
+  arrowHeadUp: { top: 4, transform: [{ rotate: '-45deg' }] },
+  arrowHeadDown: { bottom: 4, transform: [{ rotate: '45deg' }] },
   back: { width: 88, height: NAV_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   pressed: { opacity: 0.5 },
-  backChevron: { fontSize: 30, lineHeight: 34, color: '#007aff', marginTop: -4, marginRight: 2 },
-  backText: { fontSize: 16, color: '#007aff' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#111111' },
+  backChevron: { fontSize: 30, lineHeight: 34, color: COLORS.iosTint, marginTop: -4, marginRight: 2 },
+  backText: { fontSize: 16, color: COLORS.iosTint },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: COLORS.iosTitle },
   navRight: { width: 88, alignItems: 'flex-end', paddingRight: 10 },
   badge: {
     fontSize: 11,
-    color: '#6b7280',
-    backgroundColor: '#f1f3f5',
+    color: COLORS.muted,
+    backgroundColor: COLORS.badge,
     borderRadius: 9,
     paddingHorizontal: 7,
     paddingVertical: 2,
     overflow: 'hidden',
   },
   body: { flex: 1, overflow: 'hidden' },
-  floatingBack: {
-    position: 'absolute',
-    left: 10,
-    zIndex: 5,
-    height: 30,
-    paddingHorizontal: 12,
-    borderRadius: 15,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(17,17,17,0.55)',
-  },
-  floatingBackText: { fontSize: 14, color: '#ffffff' },
-  hostPage: { flex: 1, backgroundColor: '#f2f2f7' },
+  hostPage: { flex: 1, backgroundColor: COLORS.cardBackground },
   hostPageContent: { padding: 16 },
-  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
-  cardKicker: { fontSize: 12, color: '#8e8e93', letterSpacing: 0.5 },
-  cardName: { fontSize: 20, fontWeight: '600', color: '#111111', marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d8d8dc', marginVertical: 14 },
-  cardLabel: { fontSize: 13, color: '#8e8e93', marginBottom: 6 },
-  noArgs: { fontSize: 14, color: '#3c3c43' },
-  code: { fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace', fontSize: 12.5, color: '#1f2937' },
-  footnote: { fontSize: 12, color: '#8e8e93', marginTop: 12, lineHeight: 18, paddingHorizontal: 4 },
+  card: { backgroundColor: COLORS.panel, borderRadius: 12, padding: 16 },
+  cardKicker: { fontSize: 12, color: COLORS.faint, letterSpacing: 0.5 },
+  cardName: { fontSize: 20, fontWeight: '600', color: COLORS.iosTitle, marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.iosSeparator, marginVertical: 14 },
+  cardLabel: { fontSize: 13, color: COLORS.faint, marginBottom: 6 },
+  noArgs: { fontSize: 14, color: COLORS.inkSoft },
+  code: { fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace', fontSize: 12.5, color: COLORS.code },
+  footnote: { fontSize: 12, color: COLORS.faint, marginTop: 12, lineHeight: 18, paddingHorizontal: 4 },
 });

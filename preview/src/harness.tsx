@@ -2,6 +2,7 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 import { appBuilders } from '../../src/main';
 import { BENCH_HARNESSES } from './bench_harness';
+import { COLORS } from './colors';
 import { LogPanel } from './log_panel';
 import type { LogStore } from './log_store';
 import { insetsFor, PhoneInsetsContext } from './phone_metrics';
@@ -9,23 +10,11 @@ import { styles as appStyles, PhoneFrame } from './preview_app';
 
 type Loader = () => Promise<ComponentType>;
 
-// Globbed, so the preview still builds while a harness file is missing.
-const refreshModules = import.meta.glob<{ RefreshDemo?: ComponentType }>(
-  '../../src/component/refresh/refresh_demo.tsx',
-);
-
 /** Network-free pages of the module, opened with `?harness=<name>`. */
 export const HARNESSES: Readonly<Record<string, { title: string; load: Loader | undefined }>> = {
   refresh: {
     title: '下拉刷新列表',
-    load:
-      Object.values(refreshModules)[0] === undefined
-        ? undefined
-        : async () => {
-            const loaded = await Object.values(refreshModules)[0]!();
-            if (loaded.RefreshDemo === undefined) throw new Error('refresh_demo.tsx exports no RefreshDemo');
-            return loaded.RefreshDemo;
-          },
+    load: async () => (await import('./refresh_demo')).RefreshDemo,
   },
   ...BENCH_HARNESSES,
 };
@@ -47,7 +36,9 @@ export function HarnessApp({ name, logs }: { name: string; logs: LogStore }): Re
   return (
     <View style={appStyles.page}>
       <View style={appStyles.top}>
-        <Text style={appStyles.brand}>{`Harness · ${harness?.title ?? name}`}</Text>
+        <Text style={appStyles.brand} accessibilityRole="header" aria-level={1}>
+          {`Harness · ${harness?.title ?? name}`}
+        </Text>
       </View>
       <View style={appStyles.row}>
         <PhoneFrame platform="android" insets={insets}>
@@ -65,6 +56,6 @@ export function HarnessApp({ name, logs }: { name: string; logs: LogStore }): Re
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  problem: { margin: 20, fontSize: 14, color: '#d92d20' },
+  fill: { flex: 1, backgroundColor: COLORS.screen },
+  problem: { margin: 20, fontSize: 14, color: COLORS.danger },
 });

@@ -1,8 +1,10 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
-import { NAV_BAR_HEIGHT, type PhoneInsets } from './phone_metrics';
+import { COLORS } from './colors';
+import { type ChromeStrings, LangContext, useStrings } from './i18n';
 import { PreviewSwitch } from './preview_switch';
+import { AREAS, routeInfo } from './route_catalog';
 import {
   CONTEXT_KEYS,
   type ContextKey,
@@ -12,21 +14,12 @@ import {
   LaunchFormError,
   type RouteForm,
 } from './route_forms';
+import { useTooltip } from './tooltip';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 const TOKEN_MASK = '••••••';
 
-const PLATFORMS: readonly { value: HostPlatform; label: string }[] = [
-  { value: 'android', label: 'Android' },
-  { value: 'ios', label: 'iOS' },
-  { value: 'other', label: '其他' },
-];
-
-const PLATFORM_NOTES: Readonly<Record<HostPlatform, string>> = {
-  android: 'requestHeader 与 data 以 JSON 文本传入',
-  ios: 'requestHeader 与 data 以 map 传入',
-  other: '模块不读取参数：文本为 ""，数字为 0',
-};
+const PLATFORMS: readonly HostPlatform[] = ['android', 'ios', 'other'];
 
 /** What the launcher edits for one route. */
 interface RouteDraft {
@@ -36,7 +29,6 @@ interface RouteDraft {
 
 export interface LauncherProps {
   platform: HostPlatform;
-  insets: PhoneInsets;
   forms: readonly RouteForm[];
   contexts: Readonly<Record<HostPlatform, ContextValues>>;
   onPlatform: (platform: HostPlatform) => void;
@@ -44,10 +36,13 @@ export interface LauncherProps {
   onResetContext: (platform: HostPlatform) => void;
   /** Opens a route in a new container with the arguments the host built. */
   onOpen: (routeName: string, args: ReturnType<typeof hostArguments>) => void;
-  hidden: boolean;
   /** Containers get the host's navigation bar; off plays an immersive host. */
   navigationBar: boolean;
   onNavigationBar: (shown: boolean) => void;
+  /** Whether the module holds a request context now (asked at each launch). */
+  contextStored: () => boolean;
+  /** Stores the launcher's request context of the platform in the module. */
+  onStoreContext: () => void;
 }
 
 function PlatformSwitch({
@@ -57,20 +52,23 @@ function PlatformSwitch({
   value: HostPlatform;
   onChange: (p: HostPlatform) => void;
 }): ReactElement {
+  const strings = useStrings();
+  const tooltip = useTooltip(strings.platformHint);
   return (
-    <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel="平台">
+    <View ref={tooltip} style={styles.segments} accessibilityRole="tablist" accessibilityLabel={strings.platformList}>
       {PLATFORMS.map((p) => {
-        const selected = p.value === value;
+        const selected = p === value;
+        const label = strings.platformLabels[p];
         return (
           <Pressable
-            key={p.value}
+            key={p}
             accessibilityRole="tab"
-            accessibilityLabel={`平台 ${p.label}`}
+            accessibilityLabel={strings.platformTab(label)}
             aria-selected={selected}
-            onPress={() => onChange(p.value)}
+            onPress={() => onChange(p)}
             style={[styles.segment, selected && styles.segmentSelected]}
           >
-            <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{p.label}</Text>
+            <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -83,18 +81,19 @@ function PlatformSwitch({
  * screenshot or page snapshot can hold it. Typing replaces it; an empty field keeps it.
  */
 function TokenField({ token, onChange }: { token: string; onChange: (token: string) => void }): ReactElement {
+  const strings = useStrings();
   const [kept] = useState(token);
   const [draft, setDraft] = useState('');
   return (
     <TextInput
-      accessibilityLabel="上下文 token"
+      accessibilityLabel={strings.tokenField}
       value={draft}
       onChangeText={(text) => {
         setDraft(text);
         onChange(text === '' ? kept : text);
       }}
       secureTextEntry
-      placeholder={token === '' ? '未设置' : `${TOKEN_MASK}（已设置，输入以替换）`}
+      placeholder={token === '' ? strings.tokenUnset : strings.tokenSet}
       autoCapitalize="none"
       autoCorrect={false}
       style={styles.input}
@@ -111,24 +110,25 @@ function ContextEditor({
   onChange: (key: ContextKey, value: string) => void;
   onReset: () => void;
 }): ReactElement {
+  const strings = useStrings();
   const [open, setOpen] = useState(false);
   const [resets, setResets] = useState(0);
   return (
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={open ? '收起请求上下文' : '编辑请求上下文'}
+        accessibilityLabel={open ? strings.contextCollapse : strings.contextEdit}
         aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.sectionHeader}
       >
         <View style={styles.flex}>
-          <Text style={styles.sectionTitle}>请求上下文 requestHeader</Text>
+          <Text style={styles.sectionTitle}>{strings.contextTitle}</Text>
           <Text style={styles.summary} numberOfLines={1}>
-            {`${values.clubId} · ${values.chainId} · token ${values.token === '' ? '（空）' : TOKEN_MASK}`}
+            {`${values.clubId} · ${values.chainId} · token ${values.token === '' ? strings.contextEmptyToken : TOKEN_MASK}`}
           </Text>
         </View>
-        <Text style={styles.link}>{open ? '收起' : '编辑'}</Text>
+        <Text style={styles.link}>{open ? strings.contextCollapseLink : strings.contextEditLink}</Text>
       </Pressable>
       {open && (
         <View style={styles.contextBody}>
@@ -139,7 +139,7 @@ function ContextEditor({
                 <TokenField key={resets} token={values.token} onChange={(text) => onChange('token', text)} />
               ) : (
                 <TextInput
-                  accessibilityLabel={`上下文 ${key}`}
+                  accessibilityLabel={strings.contextField(key)}
                   value={values[key]}
                   onChangeText={(text) => onChange(key, text)}
                   autoCapitalize="none"
@@ -151,14 +151,14 @@ function ContextEditor({
           ))}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="恢复默认上下文"
+            accessibilityLabel={strings.contextReset}
             onPress={() => {
               setResets((n) => n + 1);
               onReset();
             }}
             style={styles.resetButton}
           >
-            <Text style={styles.link}>恢复默认值</Text>
+            <Text style={styles.link}>{strings.contextResetLink}</Text>
           </Pressable>
         </View>
       )}
@@ -166,30 +166,50 @@ function ContextEditor({
   );
 }
 
-function PresetChips({
-  presets,
-  onPick,
+function PresetChip({
+  preset,
   routeName,
+  onPick,
 }: {
-  presets: readonly DataPreset[];
-  onPick: (preset: DataPreset) => void;
+  preset: DataPreset;
   routeName: string;
+  onPick: (preset: DataPreset) => void;
 }): ReactElement {
+  const strings = useStrings();
+  const lang = useLang();
+  const label = lang === 'en' && preset.labelEn !== undefined ? preset.labelEn : preset.label;
+  const tooltip = useTooltip(preset.hint === undefined ? '' : preset.hint[lang]);
   return (
-    <View style={styles.chips}>
-      {presets.map((preset) => (
-        <Pressable
-          key={preset.label}
-          accessibilityRole="button"
-          accessibilityLabel={`${routeName} 预设 ${preset.label}`}
-          onPress={() => onPick(preset)}
-          style={styles.chip}
-        >
-          <Text style={styles.chipText}>{preset.label}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <Pressable
+      ref={preset.hint === undefined ? undefined : tooltip}
+      accessibilityRole="button"
+      accessibilityLabel={strings.preset(routeName, preset.label)}
+      onPress={() => onPick(preset)}
+      style={styles.chip}
+    >
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
   );
+}
+
+function useLang() {
+  return useContext(LangContext);
+}
+
+function Tag({ text, hint, tone }: { text: string; hint: string; tone: 'stores' | 'needs' }): ReactElement {
+  const tooltip = useTooltip(hint);
+  return (
+    <Text ref={tooltip} style={[styles.tag, tone === 'needs' && styles.needsTag]}>
+      {text}
+    </Text>
+  );
+}
+
+/** Why an opening needs a hand: a context route has not run, or "data" is no JSON object. */
+type RowProblem = { kind: 'error'; text: string } | { kind: 'noContext' };
+
+function launchError(error: LaunchFormError, strings: ChromeStrings): string {
+  return error.reason === 'badJson' ? strings.badJson(error.detail) : strings.notAnObject;
 }
 
 function RouteRow({
@@ -197,69 +217,80 @@ function RouteRow({
   draft,
   onDraft,
   onOpen,
+  onStoreAndOpen,
 }: {
   form: RouteForm;
   draft: RouteDraft;
   onDraft: (draft: RouteDraft) => void;
-  onOpen: () => string | undefined;
+  /** Opens the route; `force` skips the stored-context check. Returns what kept it closed. */
+  onOpen: (force: boolean) => RowProblem | undefined;
+  onStoreAndOpen: () => RowProblem | undefined;
 }): ReactElement {
+  const strings = useStrings();
+  const lang = useLang();
+  const info = routeInfo(form.name);
   const [editing, setEditing] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const open = () => setError(onOpen());
+  const [problem, setProblem] = useState<RowProblem | undefined>();
   return (
     <View style={styles.routeRow}>
       <View style={styles.routeLine}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`打开 ${form.name}`}
-          onPress={open}
+          accessibilityLabel={strings.open(form.name)}
+          onPress={() => setProblem(onOpen(false))}
           style={({ pressed }) => [styles.routeMain, pressed && styles.pressedRow]}
         >
           <View style={styles.routeNameLine}>
-            <Text style={styles.routeName}>{form.name}</Text>
-            {form.storesContext && <Text style={styles.tag}>上下文</Text>}
-          </View>
-          {form.caption !== '' && (
-            <Text style={styles.caption} numberOfLines={1}>
-              {form.caption}
+            <Text style={styles.routeTitle} numberOfLines={1}>
+              {lang === 'en' ? info.titleEn : info.title}
             </Text>
-          )}
+            {form.storesContext && (
+              <Tag text={strings.storesContextTag} hint={strings.storesContextHint} tone="stores" />
+            )}
+            {info.needsContext && <Tag text={strings.needsContextTag} hint={strings.needsContextHint} tone="needs" />}
+          </View>
+          <Text style={styles.routeName}>{form.name}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`编辑 ${form.name} 的 data`}
+          accessibilityLabel={strings.editData(form.name)}
           aria-expanded={editing}
           onPress={() => setEditing(!editing)}
           style={styles.editButton}
         >
-          <Text style={styles.link}>{editing ? '收起' : 'data'}</Text>
+          <Text style={styles.link}>{editing ? strings.collapseDataLink : strings.editDataLink}</Text>
         </Pressable>
       </View>
       {editing && (
         <View style={styles.editor}>
-          <PresetChips
-            routeName={form.name}
-            presets={form.presets}
-            onPick={(preset) => {
-              setError(undefined);
-              onDraft({ ...draft, data: preset.value });
-            }}
-          />
+          <View style={styles.chips}>
+            {form.presets.map((preset) => (
+              <PresetChip
+                key={preset.label}
+                preset={preset}
+                routeName={form.name}
+                onPick={(picked) => {
+                  setProblem(undefined);
+                  onDraft({ ...draft, data: picked.value });
+                }}
+              />
+            ))}
+          </View>
           {draft.data === null ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${form.name} 传入 data`}
+              accessibilityLabel={strings.passData(form.name)}
               onPress={() => onDraft({ ...draft, data: '' })}
               style={styles.absent}
             >
-              <Text style={styles.absentText}>不传 data — 点此填写</Text>
+              <Text style={styles.absentText}>{strings.noDataPlaceholder}</Text>
             </Pressable>
           ) : (
             <TextInput
-              accessibilityLabel={`${form.name} 的 data`}
+              accessibilityLabel={strings.dataField(form.name)}
               value={draft.data}
               onChangeText={(text) => {
-                setError(undefined);
+                setProblem(undefined);
                 onDraft({ ...draft, data: text });
               }}
               multiline={form.dataKind === 'object'}
@@ -273,50 +304,80 @@ function RouteRow({
             {draft.data !== null && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${form.name} 不传 data`}
+                accessibilityLabel={strings.passNoData(form.name)}
                 onPress={() => onDraft({ ...draft, data: null })}
               >
-                <Text style={styles.link}>不传 data</Text>
+                <Text style={styles.link}>{strings.passNoDataLink}</Text>
               </Pressable>
             )}
             <View style={styles.flex} />
-            <Text style={styles.switchLabel}>附带 requestHeader</Text>
+            <Text style={styles.switchLabel}>{strings.withRequestHeader}</Text>
             <PreviewSwitch
-              accessibilityLabel={`${form.name} 附带 requestHeader`}
+              accessibilityLabel={strings.withRequestHeaderFor(form.name)}
               value={draft.withRequestHeader}
               onValueChange={(value) => onDraft({ ...draft, withRequestHeader: value })}
             />
           </View>
         </View>
       )}
-      {error !== undefined && (
+      {problem?.kind === 'error' && (
         <Text style={styles.error} accessibilityRole="alert">
-          {error}
+          {problem.text}
         </Text>
+      )}
+      {problem?.kind === 'noContext' && (
+        <View style={styles.hint} accessibilityRole="alert" testID="no-context-hint">
+          <Text style={styles.hintText}>{strings.noContextHint}</Text>
+          <View style={styles.hintActions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setProblem(onStoreAndOpen())}
+              style={styles.hintPrimary}
+            >
+              <Text style={styles.hintPrimaryText}>{strings.storeAndOpen}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => setProblem(onOpen(true))} style={styles.hintSecondary}>
+              <Text style={styles.link}>{strings.openAnyway}</Text>
+            </Pressable>
+          </View>
+        </View>
       )}
     </View>
   );
 }
 
-/** The host's home screen: platform, request context and the module's routes. */
+/** Whether a route matches the search: by route name, human name or area, ignoring case. */
+function matches(form: RouteForm, needle: string, strings: ChromeStrings): boolean {
+  if (needle === '') return true;
+  const info = routeInfo(form.name);
+  return [form.name, info.title, info.titleEn, strings.areas[info.area]].some((text) =>
+    text.toLowerCase().includes(needle),
+  );
+}
+
+/** The host's controls: platform, container kind, request context and the module's routes by area. */
 export function Launcher({
   platform,
-  insets,
   forms,
   contexts,
   onPlatform,
   onContext,
   onResetContext,
   onOpen,
-  hidden,
   navigationBar,
   onNavigationBar,
+  contextStored,
+  onStoreContext,
 }: LauncherProps): ReactElement {
+  const strings = useStrings();
+  const barTooltip = useTooltip(strings.navigationBarHint);
   const [drafts, setDrafts] = useState<Record<string, RouteDraft>>(() =>
     Object.fromEntries(forms.map((f) => [f.name, { data: f.presets[0]?.value ?? null, withRequestHeader: true }])),
   );
+  const [query, setQuery] = useState('');
   const context = contexts[platform];
-  const open = (form: RouteForm): string | undefined => {
+  const open = (form: RouteForm, force: boolean): RowProblem | undefined => {
+    if (!force && routeInfo(form.name).needsContext && !contextStored()) return { kind: 'noContext' };
     const draft = drafts[form.name] ?? { data: null, withRequestHeader: true };
     try {
       onOpen(
@@ -331,32 +392,37 @@ export function Launcher({
       );
       return undefined;
     } catch (error) {
-      if (error instanceof LaunchFormError) return error.message;
+      if (error instanceof LaunchFormError) return { kind: 'error', text: launchError(error, strings) };
       throw error;
     }
   };
+  const needle = query.trim().toLowerCase();
+  const found = forms.filter((form) => matches(form, needle, strings));
   return (
-    <View style={styles.screen} testID="launcher" aria-hidden={hidden}>
-      <View style={{ height: insets.top }} />
+    <View style={styles.screen} testID="launcher">
       <View style={styles.header}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          管理页模块
+        <Text style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
+          {strings.launcherTitle}
         </Text>
-        <Text style={styles.headerSub}>预览宿主</Text>
+        <Text style={styles.headerSub}>{strings.launcherSub}</Text>
       </View>
-      <ScrollView style={styles.flex} contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.scrollContent}>
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>宿主平台</Text>
+          <Text style={styles.sectionTitle}>{strings.platformSection}</Text>
           <PlatformSwitch value={platform} onChange={onPlatform} />
-          <Text style={styles.note}>{PLATFORM_NOTES[platform]}</Text>
-          <View style={styles.optionLine}>
+          <Text style={styles.note}>{strings.platformNotes[platform]}</Text>
+          <View style={styles.optionLine} ref={barTooltip} testID="navigation-bar-option">
             <View style={styles.flex}>
-              <Text style={styles.optionLabel}>宿主导航栏</Text>
+              <Text style={styles.optionLabel}>{strings.navigationBar}</Text>
               <Text style={styles.optionNote}>
-                {navigationBar ? '容器带标题与返回按钮' : '沉浸式：模块视图从状态栏下开始，返回按钮悬浮'}
+                {navigationBar ? strings.navigationBarOn : strings.navigationBarOff}
               </Text>
             </View>
-            <PreviewSwitch accessibilityLabel="宿主导航栏" value={navigationBar} onValueChange={onNavigationBar} />
+            <PreviewSwitch
+              accessibilityLabel={strings.navigationBar}
+              value={navigationBar}
+              onValueChange={onNavigationBar}
+            />
           </View>
         </View>
         <ContextEditor
@@ -365,18 +431,49 @@ export function Launcher({
           onChange={(key, value) => onContext(platform, key, value)}
           onReset={() => onResetContext(platform)}
         />
-        <Text style={styles.listTitle}>{`路由（${forms.length}）`}</Text>
-        <View style={styles.list}>
-          {forms.map((form) => (
-            <RouteRow
-              key={form.name}
-              form={form}
-              draft={drafts[form.name] ?? { data: null, withRequestHeader: true }}
-              onDraft={(draft) => setDrafts((all) => ({ ...all, [form.name]: draft }))}
-              onOpen={() => open(form)}
-            />
-          ))}
+        <View style={styles.routesHead}>
+          <Text style={styles.listTitle} accessibilityRole="header" aria-level={3}>
+            {strings.routesTitle(forms.length)}
+          </Text>
+          <TextInput
+            accessibilityLabel={strings.searchRoutes}
+            placeholder={strings.searchRoutes}
+            placeholderTextColor={COLORS.faint}
+            value={query}
+            onChangeText={setQuery}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            style={[styles.input, styles.search]}
+          />
         </View>
+        {found.length === 0 && <Text style={styles.noneFound}>{strings.noRouteFound}</Text>}
+        {AREAS.map((area) => {
+          const inArea = found.filter((form) => routeInfo(form.name).area === area);
+          if (inArea.length === 0) return null;
+          return (
+            <View key={area} accessibilityRole="list" aria-label={strings.areas[area]}>
+              <Text style={styles.areaTitle} accessibilityRole="header" aria-level={3}>
+                {`${strings.areas[area]} · ${inArea.length}`}
+              </Text>
+              <View style={styles.list}>
+                {inArea.map((form) => (
+                  <RouteRow
+                    key={form.name}
+                    form={form}
+                    draft={drafts[form.name] ?? { data: null, withRequestHeader: true }}
+                    onDraft={(draft) => setDrafts((all) => ({ ...all, [form.name]: draft }))}
+                    onOpen={(force) => open(form, force)}
+                    onStoreAndOpen={() => {
+                      onStoreContext();
+                      return open(form, true);
+                    }}
+                  />
+                ))}
+              </View>
+            </View>
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -384,85 +481,99 @@ export function Launcher({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#f2f2f7' },
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.iosBackground,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.panelBorder,
+    overflow: 'hidden',
+  },
   header: {
-    height: NAV_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'baseline',
-    justifyContent: 'center',
-    gap: 6,
-    paddingTop: 11,
-    backgroundColor: '#f2f2f7',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
   },
-  headerTitle: { fontSize: 17, fontWeight: '600', color: '#111111' },
-  headerSub: { fontSize: 13, color: '#8e8e93' },
-  section: { backgroundColor: '#ffffff', marginHorizontal: 12, marginTop: 12, borderRadius: 10, padding: 12 },
+  headerTitle: { fontSize: 17, fontWeight: '600', color: COLORS.ink },
+  headerSub: { fontSize: 12, color: COLORS.faint },
+  scrollContent: { paddingBottom: 24 },
+  section: { backgroundColor: COLORS.panel, marginHorizontal: 12, marginTop: 12, borderRadius: 10, padding: 12 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
-  sectionTitle: { fontSize: 13, fontWeight: '600', color: '#3c3c43', marginBottom: 8 },
-  summary: { fontSize: 12, color: '#8e8e93', fontFamily: MONO },
-  note: { fontSize: 12, color: '#8e8e93', marginTop: 8 },
-  segments: { flexDirection: 'row', backgroundColor: '#eeeef0', borderRadius: 8, padding: 2 },
+  sectionTitle: { fontSize: 13, fontWeight: '600', color: COLORS.inkSoft, marginBottom: 8 },
+  summary: { fontSize: 12, color: COLORS.faint, fontFamily: MONO },
+  note: { fontSize: 12, color: COLORS.faint, marginTop: 8 },
+  segments: { flexDirection: 'row', backgroundColor: COLORS.segmentTrack, borderRadius: 8, padding: 2 },
   segment: { flex: 1, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   segmentSelected: {
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: COLORS.panel,
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  segmentText: { fontSize: 13, color: '#3c3c43' },
-  segmentTextSelected: { fontWeight: '600', color: '#111111' },
+  segmentText: { fontSize: 13, color: COLORS.inkSoft },
+  segmentTextSelected: { fontWeight: '600', color: COLORS.ink },
   contextBody: { marginTop: 10 },
   field: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  fieldLabel: { width: 92, fontSize: 12, color: '#3c3c43', fontFamily: MONO },
+  fieldLabel: { width: 92, fontSize: 12, color: COLORS.inkSoft, fontFamily: MONO },
   input: {
     flex: 1,
     minHeight: 30,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c7c7cc',
+    borderColor: COLORS.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 5,
     fontSize: 12,
-    color: '#111111',
-    backgroundColor: '#fbfbfd',
+    color: COLORS.ink,
+    backgroundColor: COLORS.field,
     fontFamily: MONO,
+    userSelect: 'text',
   },
   codeInput: { minHeight: 170, textAlignVertical: 'top' },
   resetButton: { alignSelf: 'flex-end', paddingVertical: 4 },
-  link: { fontSize: 13, color: '#007aff' },
-  listTitle: { fontSize: 13, color: '#6d6d72', marginTop: 18, marginBottom: 6, marginHorizontal: 24 },
-  list: { backgroundColor: '#ffffff', marginHorizontal: 12, borderRadius: 10, overflow: 'hidden' },
-  routeRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5ea' },
+  link: { fontSize: 13, color: COLORS.iosTint },
+  routesHead: { marginTop: 18, marginHorizontal: 12, gap: 6 },
+  listTitle: { fontSize: 13, fontWeight: '600', color: COLORS.inkSoft, marginHorizontal: 4 },
+  search: { flex: 0, backgroundColor: COLORS.panel, fontFamily: undefined, fontSize: 13 },
+  noneFound: { fontSize: 12, color: COLORS.faint, marginHorizontal: 16, marginTop: 10 },
+  areaTitle: { fontSize: 12, color: COLORS.muted, marginTop: 14, marginBottom: 6, marginHorizontal: 16 },
+  list: { backgroundColor: COLORS.panel, marginHorizontal: 12, borderRadius: 10, overflow: 'hidden' },
+  routeRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.hairline },
   routeLine: { flexDirection: 'row', alignItems: 'center' },
-  routeMain: { flex: 1, paddingVertical: 9, paddingLeft: 14, paddingRight: 4 },
-  pressedRow: { backgroundColor: '#f2f2f7' },
+  routeMain: { flex: 1, paddingVertical: 8, paddingLeft: 14, paddingRight: 4 },
+  pressedRow: { backgroundColor: COLORS.pressed },
   routeNameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  routeName: { fontSize: 14, fontWeight: '500', color: '#111111', fontFamily: MONO },
+  routeTitle: { flexShrink: 1, fontSize: 14, fontWeight: '500', color: COLORS.ink },
+  routeName: { fontSize: 11.5, color: COLORS.faint, fontFamily: MONO, marginTop: 2 },
   tag: {
+    flexShrink: 0,
     fontSize: 10,
-    color: '#0a7c42',
-    backgroundColor: '#e3f6ea',
+    color: COLORS.tagInk,
+    backgroundColor: COLORS.tagSoft,
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 1,
     overflow: 'hidden',
   },
-  caption: { fontSize: 12, color: '#8e8e93', marginTop: 2 },
+  needsTag: { color: COLORS.warnInk, backgroundColor: COLORS.warnSoft },
   editButton: { paddingHorizontal: 14, paddingVertical: 12 },
   editor: { paddingHorizontal: 14, paddingBottom: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
-  chip: { borderRadius: 12, backgroundColor: '#eef4ff', paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 12, color: '#1f5fd1' },
+  chip: { borderRadius: 12, backgroundColor: COLORS.accentSoft, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, color: COLORS.accent },
   absent: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#c7c7cc',
+    borderColor: COLORS.fieldBorder,
     borderRadius: 6,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  absentText: { fontSize: 12, color: '#8e8e93' },
+  absentText: { fontSize: 12, color: COLORS.faint },
   optionLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -470,11 +581,17 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5ea',
+    borderTopColor: COLORS.hairline,
   },
-  optionLabel: { fontSize: 13, color: '#111111' },
-  optionNote: { fontSize: 12, color: '#8e8e93', marginTop: 2 },
+  optionLabel: { fontSize: 13, color: COLORS.ink },
+  optionNote: { fontSize: 12, color: COLORS.faint, marginTop: 2 },
   switchLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  switchLabel: { fontSize: 12, color: '#3c3c43' },
-  error: { fontSize: 12, color: '#d92d20', paddingHorizontal: 14, paddingBottom: 8 },
+  switchLabel: { fontSize: 12, color: COLORS.inkSoft },
+  error: { fontSize: 12, color: COLORS.danger, paddingHorizontal: 14, paddingBottom: 8 },
+  hint: { marginHorizontal: 14, marginBottom: 10, padding: 10, borderRadius: 8, backgroundColor: COLORS.warnSoft },
+  hintText: { fontSize: 12, lineHeight: 18, color: COLORS.warnInk },
+  hintActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 14, rowGap: 6, marginTop: 8 },
+  hintPrimary: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: COLORS.accent },
+  hintPrimaryText: { fontSize: 12, color: COLORS.white },
+  hintSecondary: { paddingVertical: 5 },
 });

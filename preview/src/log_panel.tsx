@@ -1,7 +1,10 @@
-import { memo, type ReactElement, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { LogEntry, LogStore } from './log_store';
-import { PreviewSwitch } from './preview_switch';
+import { memo, type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { COLORS } from './colors';
+import { copyText } from './copy_text';
+import { type ChromeStrings, type LogKind, useStrings } from './i18n';
+import { LOG_MARKER, type LogEntry, type LogStore, logKindOf } from './log_store';
+import { markerGlyphDrawn } from './marker_glyph';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
@@ -12,71 +15,188 @@ const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
  */
 export const SHOWN_LINE_LENGTH = 4000;
 
-/** A line as the panel shows it: cut after SHOWN_LINE_LENGTH characters, saying how long it was. */
-export function shownText(text: string): string {
-  if (text.length <= SHOWN_LINE_LENGTH) return text;
-  // Never split a surrogate pair.
-  const end = /[\uD800-\uDBFF]/.test(text.charAt(SHOWN_LINE_LENGTH - 1)) ? SHOWN_LINE_LENGTH - 1 : SHOWN_LINE_LENGTH;
-  return `${text.slice(0, end)} …（此行共 ${text.length} 个字符，完整内容见浏览器控制台）`;
+/** Lines longer than this show folded, with a button that shows them whole. */
+export const FOLDED_LINE_LENGTH = 480;
+
+const KINDS: readonly LogKind[] = ['request', 'response', 'error', 'page', 'other'];
+
+/** Never split a surrogate pair. */
+function cutAt(text: string, length: number): number {
+  return /[\uD800-\uDBFF]/.test(text.charAt(length - 1)) ? length - 1 : length;
 }
 
-function lineStyle(entry: LogEntry) {
+/** A line as the panel shows it: cut after SHOWN_LINE_LENGTH characters, saying how long it was. */
+export function shownText(text: string, strings: Pick<ChromeStrings, 'logCut'>): string {
+  if (text.length <= SHOWN_LINE_LENGTH) return text;
+  return `${text.slice(0, cutAt(text, SHOWN_LINE_LENGTH))}${strings.logCut(text.length)}`;
+}
+
+function lineStyle(entry: LogEntry, kind: LogKind) {
   if (entry.leaked) return styles.leak;
+  if (kind === 'error') return styles.errorLine;
   if (entry.kind === 'host') return styles.host;
-  if (entry.text.includes(']:ERROR[') || entry.text.includes(']:error:')) return styles.errorLine;
   return styles.module;
 }
 
-/** One line; entries never change, so a line renders once. */
-const LogLine = memo(function LogLine({ entry }: { entry: LogEntry }): ReactElement {
+/**
+ * The module's marker, kept in the line's text. Where no emoji font draws it, the glyph is made
+ * transparent over a green dot, so the line reads as written and copies as written.
+ */
+function Marked({ text }: { text: string }): ReactElement {
+  if (!text.startsWith(LOG_MARKER)) return <Text>{text}</Text>;
+  const glyph = LOG_MARKER.slice(1, -'DEBUG:'.length);
   return (
-    <Text
-      style={[styles.line, lineStyle(entry)]}
-      testID={entry.leaked ? 'log-leak' : entry.kind === 'host' ? 'host-event' : 'log-line'}
-      selectable
-    >
-      {entry.kind === 'host' ? `▸ ${entry.text}` : shownText(entry.text)}
+    <Text>
+      {'['}
+      <Text style={markerGlyphDrawn() ? null : styles.markerFallback}>{glyph}</Text>
+      {text.slice(1 + glyph.length)}
     </Text>
+  );
+}
+
+interface LogLineProps {
+  entry: LogEntry;
+  kind: LogKind;
+  text: string;
+  strings: ChromeStrings;
+}
+
+/** One line with its copy button; a long line folds until "show all". */
+const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLineProps): ReactElement {
+  const [expanded, setExpanded] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const folds = text.length > FOLDED_LINE_LENGTH;
+  const shown = folds && !expanded ? `${text.slice(0, cutAt(text, FOLDED_LINE_LENGTH))} …` : shownText(text, strings);
+  return (
+    <View style={styles.lineRow}>
+      <Text
+        style={[styles.line, lineStyle(entry, kind)]}
+        testID={entry.leaked ? 'log-leak' : entry.kind === 'host' ? 'host-event' : 'log-line'}
+        selectable
+      >
+        {entry.kind === 'host' ? `▸ ${text}` : <Marked text={shown} />}
+      </Text>
+      <View style={styles.lineActions}>
+        {folds && (
+          <Pressable
+            accessibilityRole="button"
+            aria-expanded={expanded}
+            onPress={() => setExpanded(!expanded)}
+            style={styles.lineAction}
+          >
+            <Text style={styles.lineActionText}>{expanded ? strings.logFold : strings.logShowAll(text.length)}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.logCopyLabel}
+          onPress={() => {
+            void copyText(text).then((done) => setCopied(done));
+          }}
+          style={styles.lineAction}
+        >
+          <Text style={styles.lineActionText}>{copied ? strings.logCopied : strings.logCopy}</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 });
 
 /** The module's Log lines as they are written, newest at the bottom, with the host's events. */
-export function LogPanel({ store }: { store: LogStore }): ReactElement {
+export function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
+  const strings = useStrings();
   const lines = useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.lines,
   );
-  const [showHost, setShowHost] = useState(true);
-  const shown = showHost ? lines : lines.filter((l) => l.kind === 'module');
+  const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
+  const [query, setQuery] = useState('');
+
+  const rows = useMemo(
+    () =>
+      lines.map((entry) => ({
+        entry,
+        kind: logKindOf(entry),
+        text: entry.event === undefined ? entry.text : strings.hostEvent(entry.event),
+      })),
+    [lines, strings],
+  );
+  const counts = useMemo(() => {
+    const all: Record<LogKind, number> = { request: 0, response: 0, error: 0, page: 0, other: 0 };
+    for (const row of rows) all[row.kind] += 1;
+    return all;
+  }, [rows]);
+  const needle = query.trim().toLowerCase();
+  const shown = rows.filter(
+    (row) => !hidden.has(row.kind) && (needle === '' || row.text.toLowerCase().includes(needle)),
+  );
   const moduleCount = lines.reduce((n, l) => (l.kind === 'module' ? n + 1 : n), 0);
+
+  const toggle = (kind: LogKind) =>
+    setHidden((current) => {
+      const next = new Set(current);
+      if (!next.delete(kind)) next.add(kind);
+      return next;
+    });
+
   return (
-    <View style={styles.panel} testID="log-panel">
+    <View style={[styles.panel, style]} testID="log-panel">
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          模块日志
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+          {strings.logTitle}
         </Text>
-        <Text style={styles.count} testID="log-count">{`${moduleCount} 行`}</Text>
+        <Text style={styles.count} testID="log-count">
+          {strings.logCount(moduleCount)}
+        </Text>
         <View style={styles.flex} />
-        <Text style={styles.switchLabel}>宿主事件</Text>
-        <PreviewSwitch
-          accessibilityLabel="显示宿主事件"
-          value={showHost}
-          onValueChange={setShowHost}
-          style={styles.switch}
-        />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="清空日志"
+          accessibilityLabel={strings.logClearLabel}
           onPress={() => store.clear()}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
-          <Text style={styles.clearText}>清空</Text>
+          <Text style={styles.clearText}>{strings.logClear}</Text>
         </Pressable>
       </View>
+      <View style={styles.toolbar}>
+        <View style={styles.chips}>
+          {KINDS.map((kind) => {
+            const on = !hidden.has(kind);
+            return (
+              <Pressable
+                key={kind}
+                accessibilityRole="checkbox"
+                accessibilityLabel={strings.logKindToggle(strings.logKinds[kind])}
+                aria-checked={on}
+                onPress={() => toggle(kind)}
+                style={[styles.chip, on && styles.chipOn]}
+                testID={`log-kind-${kind}`}
+              >
+                <Text style={[styles.chipText, on && styles.chipTextOn]}>
+                  {`${strings.logKinds[kind]} ${counts[kind]}`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          accessibilityLabel={strings.logSearch}
+          placeholder={strings.logSearch}
+          placeholderTextColor={COLORS.logMuted}
+          value={query}
+          onChangeText={setQuery}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.search}
+        />
+      </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {shown.length === 0 && <Text style={styles.empty}>打开一个路由后，模块的 Log 行会显示在这里。</Text>}
-        {shown.map((entry) => (
-          <LogLine key={entry.id} entry={entry} />
+        {shown.length === 0 && (
+          <Text style={styles.empty}>{rows.length === 0 ? strings.logEmpty : strings.logNoMatch}</Text>
+        )}
+        {shown.map((row) => (
+          <LogLine key={row.entry.id} entry={row.entry} kind={row.kind} text={row.text} strings={strings} />
         ))}
       </ScrollView>
     </View>
@@ -87,13 +207,13 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   panel: {
     flex: 1,
-    minWidth: 420,
-    height: 836,
-    backgroundColor: '#16181d',
+    minWidth: 0,
+    height: 860,
+    backgroundColor: COLORS.logBackground,
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#2a2e36',
+    borderColor: COLORS.logBorder,
   },
   header: {
     height: 44,
@@ -102,25 +222,57 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#2a2e36',
-    backgroundColor: '#1c1f26',
+    borderBottomColor: COLORS.logBorder,
+    backgroundColor: COLORS.logHeader,
   },
-  title: { fontSize: 14, fontWeight: '600', color: '#e6e8eb' },
-  count: { fontSize: 12, color: '#8b919c' },
-  switchLabel: { fontSize: 12, color: '#8b919c' },
-  switch: { transform: [{ scale: 0.8 }] },
-  clear: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, backgroundColor: '#2a2e36' },
+  title: { fontSize: 14, fontWeight: '600', color: COLORS.logInk },
+  count: { fontSize: 12, color: COLORS.logMuted },
+  clear: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 6, backgroundColor: COLORS.logBorder },
   pressed: { opacity: 0.6 },
-  clearText: { fontSize: 12, color: '#e6e8eb' },
+  clearText: { fontSize: 12, color: COLORS.logInk },
+  toolbar: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.logBorder,
+    backgroundColor: COLORS.logHeader,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+    borderRadius: 11,
+    borderWidth: 1,
+    borderColor: COLORS.logBorder,
+  },
+  chipOn: { backgroundColor: COLORS.logChipOn, borderColor: COLORS.logChipOn },
+  chipText: { fontSize: 11.5, color: COLORS.logMuted },
+  chipTextOn: { color: COLORS.white },
+  search: {
+    height: 28,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: COLORS.logBorder,
+    color: COLORS.logInk,
+    fontSize: 12,
+    fontFamily: MONO,
+  },
   // Reversed, the scroller's origin is its bottom: the newest line stays in view with no script,
   // so new lines never measure the panel and scroll it while a route draws its first frames.
   body: { flex: 1, flexDirection: 'column-reverse' },
   // Filling the scroller keeps the lines at the top while there are few.
   bodyContent: { padding: 12, flexGrow: 1 },
-  empty: { fontSize: 12, color: '#6b7280' },
-  line: { fontFamily: MONO, fontSize: 11.5, lineHeight: 17, marginBottom: 3 },
-  module: { color: '#c9d1d9' },
-  host: { color: '#7aa2f7' },
-  errorLine: { color: '#f7768e' },
-  leak: { color: '#ffffff', backgroundColor: '#b42318' },
+  empty: { fontSize: 12, color: COLORS.muted },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 3 },
+  line: { flex: 1, fontFamily: MONO, fontSize: 11.5, lineHeight: 17, userSelect: 'text' },
+  lineActions: { flexDirection: 'row', gap: 4 },
+  lineAction: { paddingHorizontal: 5, borderRadius: 4, backgroundColor: COLORS.logHeader },
+  lineActionText: { fontSize: 10.5, lineHeight: 17, color: COLORS.logMuted },
+  module: { color: COLORS.logModule },
+  host: { color: COLORS.logHost },
+  errorLine: { color: COLORS.logError },
+  leak: { color: COLORS.white, backgroundColor: COLORS.logLeak },
+  markerFallback: { color: 'transparent', backgroundColor: COLORS.logMarker, borderRadius: 6 },
 });

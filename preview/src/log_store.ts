@@ -1,3 +1,5 @@
+import type { HostEventData, LogKind } from './i18n';
+
 /** Marker that starts every line the module's `Log` writes. */
 export const LOG_MARKER = '[🟢DEBUG:';
 
@@ -7,7 +9,10 @@ export const LOG_CAPACITY = 500;
 export interface LogEntry {
   id: number;
   kind: 'module' | 'host';
+  /** A module line as written; for a host event, its text in the language it was added in. */
   text: string;
+  /** A host event as data, so the panel writes it in the chosen language. */
+  event?: HostEventData;
   /** The line held a registered secret, which the panel masks and flags. */
   leaked: boolean;
 }
@@ -43,10 +48,13 @@ export class LogStore {
     for (const secret of secrets) if (secret !== '') this.secrets.add(secret);
   }
 
-  add(kind: LogEntry['kind'], text: string): void {
+  add(kind: LogEntry['kind'], text: string, event?: HostEventData): void {
     let shown = text;
     for (const secret of this.secrets) shown = shown.split(secret).join('‹已屏蔽›');
-    this.pending.push({ id: this.nextId, kind, text: shown, leaked: shown !== text });
+    const leaked = shown !== text;
+    // A host event that held a secret is kept only as its masked text.
+    const entry: LogEntry = { id: this.nextId, kind, text: shown, leaked, ...(event && !leaked ? { event } : {}) };
+    this.pending.push(entry);
     this.nextId += 1;
     // The panel learns of new lines when the page is idle (within half a second), so redrawing it
     // never competes with the page whose lines it shows.
@@ -71,6 +79,23 @@ export class LogStore {
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The message of a module line: what follows its "[marker:line]:time:[file]:[member]:" stamp. */
+export function logMessage(text: string): string {
+  const match = /^\[[^\]]*\]:.*?:\[[^\]]*\]:\[[^\]]*\]:/s.exec(text);
+  return match === null ? text : text.slice(match[0].length);
+}
+
+/** The filter kind of a line: host events are page events; module lines go by their message. */
+export function logKindOf(entry: LogEntry): LogKind {
+  if (entry.kind === 'host') return entry.event?.kind === 'error' ? 'error' : 'page';
+  const message = logMessage(entry.text);
+  if (/^(ERROR\[|error:|fetch failed)/.test(message)) return 'error';
+  if (/^(RESPONSE\[|DATA\[)/.test(message)) return 'response';
+  if (/^(PATH: |PARAM:\[|\{)/.test(message)) return 'request';
+  if (/^(onPageShow|pageShow)/.test(message)) return 'page';
+  return 'other';
 }
 
 /**

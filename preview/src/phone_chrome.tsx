@@ -1,7 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
-import type { PhoneInsets } from './phone_metrics';
+import { ANDROID_FONT } from './android_font';
+import { COLORS } from './colors';
+import { ANDROID_GESTURE_BAND, type PhoneInsets } from './phone_metrics';
 
 function clockText(now: Date): string {
   return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
@@ -39,7 +41,8 @@ function Battery(): ReactElement {
 
 /**
  * A fake status bar drawn in the top inset, as the chosen phone shows it: the clock on the
- * left, signal and battery on the right, and on iOS the camera island in the middle.
+ * left, signal and battery on the right, and the camera in the middle (the island on iOS, the
+ * punch hole on Android).
  */
 export function StatusBarStrip({
   platform,
@@ -51,6 +54,7 @@ export function StatusBarStrip({
   const clock = useClock();
   if (insets.top === 0) return null;
   const ios = platform === 'ios';
+  const android = platform === 'android';
   return (
     <View
       style={[styles.strip, ios && styles.iosStrip, { height: insets.top }]}
@@ -58,13 +62,23 @@ export function StatusBarStrip({
       testID="status-bar"
     >
       <View style={[styles.side, ios && styles.iosSide]}>
-        <Text style={[styles.clock, ios && styles.iosClock]}>{clock}</Text>
+        <Text style={[styles.clock, ios && styles.iosClock, android && styles.androidClock]}>{clock}</Text>
       </View>
       {ios && <View style={styles.island} />}
+      {android && <View style={styles.punchHole} />}
       <View style={[styles.side, styles.right, ios && styles.iosSide]}>
         <SignalBars />
         <Battery />
       </View>
+    </View>
+  );
+}
+
+/** Android's gesture navigation: a band below the app's window with its handle. */
+export function GestureBand(): ReactElement {
+  return (
+    <View style={styles.gestureBand} pointerEvents="none" testID="gesture-bar">
+      <View style={styles.gestureHandle} />
     </View>
   );
 }
@@ -94,15 +108,15 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   iosSide: { justifyContent: 'center', paddingTop: 4 },
   right: { justifyContent: 'flex-end', gap: 6 },
-  clock: { fontSize: 12, fontWeight: '600', color: '#1d1d1f', fontVariant: ['tabular-nums'] },
+  clock: { fontSize: 12, fontWeight: '600', color: COLORS.statusInk, fontVariant: ['tabular-nums'] },
   iosClock: { fontSize: 15 },
-  island: { width: 120, height: 34, borderRadius: 17, backgroundColor: '#000000', marginTop: 4 },
+  island: { width: 120, height: 34, borderRadius: 17, backgroundColor: COLORS.island, marginTop: 4 },
   signal: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
-  bar: { width: 3, borderRadius: 1, backgroundColor: '#1d1d1f' },
+  bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.statusInk },
   battery: { flexDirection: 'row', alignItems: 'center' },
-  batteryBody: { width: 22, height: 11, borderRadius: 3, borderWidth: 1, borderColor: '#1d1d1f', padding: 1 },
-  batteryLevel: { flex: 1, width: '78%', borderRadius: 1.5, backgroundColor: '#1d1d1f' },
-  batteryCap: { width: 2, height: 4, marginLeft: 1, borderRadius: 1, backgroundColor: '#1d1d1f' },
+  batteryBody: { width: 22, height: 11, borderRadius: 3, borderWidth: 1, borderColor: COLORS.statusInk, padding: 1 },
+  batteryLevel: { flex: 1, width: '78%', borderRadius: 1.5, backgroundColor: COLORS.statusInk },
+  batteryCap: { width: 2, height: 4, marginLeft: 1, borderRadius: 1, backgroundColor: COLORS.statusInk },
   home: {
     position: 'absolute',
     left: 0,
@@ -113,5 +127,23 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: 8,
   },
-  homeBar: { width: 134, height: 5, borderRadius: 3, backgroundColor: '#1d1d1f' },
+  homeBar: { width: 134, height: 5, borderRadius: 3, backgroundColor: COLORS.statusInk },
+  androidClock: { fontFamily: ANDROID_FONT, fontSize: 13, fontWeight: '500' },
+  punchHole: {
+    position: 'absolute',
+    left: '50%',
+    top: 6,
+    width: 12,
+    height: 12,
+    marginLeft: -6,
+    borderRadius: 6,
+    backgroundColor: COLORS.island,
+  },
+  gestureBand: {
+    height: ANDROID_GESTURE_BAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.androidNavBand,
+  },
+  gestureHandle: { width: 108, height: 4, borderRadius: 2, backgroundColor: COLORS.androidGestureBar },
 });

@@ -4,8 +4,14 @@ import type { HostPlatform } from '../../src/container/hybrid_container';
 /** The phone the preview plays, in logical pixels. */
 export const PHONE_SIZE = { width: 375, height: 812 } as const;
 
-/** Height of the host's navigation bar over each container. */
+/** Height of the iOS host's navigation bar over each container. */
 export const NAV_BAR_HEIGHT = 44;
+
+/** Height of the Android host's top app bar (Material's small top app bar). */
+export const ANDROID_APP_BAR_HEIGHT = 64;
+
+/** Android's gesture navigation band, below the app's window: the module never sees it. */
+export const ANDROID_GESTURE_BAND = 20;
 
 export interface PhoneInsets {
   top: number;

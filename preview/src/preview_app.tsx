@@ -1,40 +1,27 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
+import { nuvRequestHeader, setNuvRequestHeader } from '../../src/network/nuv_api_macros';
+import { COLORS } from './colors';
 import { ContainerView } from './container_view';
+import { copyText } from './copy_text';
+import { type Lang, LangContext, STRINGS, useStrings } from './i18n';
+import { type LaunchLink, launchLinkUrl } from './launch_link';
 import { Launcher } from './launcher';
 import { LogPanel } from './log_panel';
 import type { LogStore } from './log_store';
-import { PHONE_SCREEN_ID } from './modal_portal';
-import { HomeIndicator, StatusBarStrip } from './phone_chrome';
-import { insetsFor, PHONE_SIZE, type PhoneInsets } from './phone_metrics';
+import { PhoneFrame } from './phone_frame';
+import { insetsFor } from './phone_metrics';
 import type { PreviewContainer } from './preview_container';
-import { type ContextValues, demoContext, routeForms } from './route_forms';
+import { type ContextValues, demoContext, hostArguments, type RouteForm, routeForms } from './route_forms';
+import { useTooltip } from './tooltip';
 
-/** The phone: a bezel around a 375 × 812 screen, with the status bar and home indicator on top. */
-export function PhoneFrame({
-  platform,
-  insets,
-  children,
-}: {
-  platform: HostPlatform;
-  insets: PhoneInsets;
-  children: ReactNode;
-}): ReactElement {
-  return (
-    <View style={styles.bezel}>
-      <View
-        style={[styles.screen, platform === 'ios' && styles.iosScreen]}
-        testID="phone-screen"
-        nativeID={PHONE_SCREEN_ID}
-      >
-        {children}
-        <StatusBarStrip platform={platform} insets={insets} />
-        <HomeIndicator insets={insets} />
-      </View>
-    </View>
-  );
-}
+export { PhoneFrame } from './phone_frame';
+
+/** From this window width on, launcher, phone and log stand side by side. */
+export const WORKBENCH_MIN_WIDTH = 1180;
+
+type Tab = 'routes' | 'phone' | 'log';
 
 function allContexts(origin: string): Record<HostPlatform, ContextValues> {
   return {
@@ -44,15 +31,83 @@ function allContexts(origin: string): Record<HostPlatform, ContextValues> {
   };
 }
 
-/** The page: the phone playing the host, and the log panel beside it. */
+/** The module holds a request context once a context route (or the preview) stored one with a base URL. */
+function moduleHasContext(): boolean {
+  const baseUrl = nuvRequestHeader.baseUrl;
+  return typeof baseUrl === 'string' && baseUrl !== '';
+}
+
+/** The launcher's first demo "data" of a route, in the platform's form, with the request context. */
+function demoArguments(form: RouteForm, platform: HostPlatform, context: ContextValues) {
+  return hostArguments({
+    platform,
+    context,
+    withRequestHeader: true,
+    dataKind: form.dataKind,
+    data: form.presets[0]?.value ?? null,
+  });
+}
+
+function LangSwitch({ lang, onLang }: { lang: Lang; onLang: (lang: Lang) => void }): ReactElement {
+  const strings = STRINGS[lang];
+  return (
+    <View style={styles.langSwitch} accessibilityRole="radiogroup" accessibilityLabel={strings.langSwitch}>
+      {(['zh', 'en'] as const).map((option) => (
+        <Pressable
+          key={option}
+          accessibilityRole="radio"
+          aria-checked={option === lang}
+          onPress={() => onLang(option)}
+          style={[styles.langOption, option === lang && styles.langOptionOn]}
+        >
+          <Text style={[styles.langText, option === lang && styles.langTextOn]}>{strings.langNames[option]}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function CopyLinkButton({ url }: { url: string | undefined }): ReactElement {
+  const [copied, setCopied] = useState(false);
+  const strings = useStrings();
+  const tooltip = useTooltip(strings.copyLinkHint);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), 1500);
+    return () => clearTimeout(timer);
+  }, [copied]);
+  return (
+    <Pressable
+      ref={tooltip}
+      accessibilityRole="button"
+      accessibilityLabel={strings.copyLink}
+      aria-disabled={url === undefined}
+      disabled={url === undefined}
+      onPress={() => {
+        if (url !== undefined) void copyText(url).then(setCopied);
+      }}
+      style={({ pressed }) => [styles.toolButton, url === undefined && styles.disabled, pressed && styles.pressed]}
+      testID="copy-link"
+    >
+      <Text style={styles.toolButtonText}>{copied ? strings.linkCopied : strings.copyLink}</Text>
+    </Pressable>
+  );
+}
+
+/** The page: the host's controls, the phone playing the host, and the module's log. */
 export function PreviewApp({
   host,
   logs,
   origin,
+  initialLang,
+  link,
 }: {
   host: PreviewContainer;
   logs: LogStore;
   origin: string;
+  initialLang: Lang;
+  /** A launch the address asked for, opened once at start. */
+  link?: LaunchLink;
 }): ReactElement {
   const { platform, stack } = useSyncExternalStore(
     (listener) => host.subscribe(listener),
@@ -60,74 +115,205 @@ export function PreviewApp({
   );
   const forms = useMemo(() => routeForms(origin), [origin]);
   const [contexts, setContexts] = useState(() => allContexts(origin));
-  const [navigationBar, setNavigationBar] = useState(true);
+  const [navigationBar, setNavigationBar] = useState(link === undefined ? true : !link.immersive);
+  const [lang, setLang] = useState<Lang>(link?.lang ?? initialLang);
+  const [tab, setTab] = useState<Tab>(link === undefined ? 'routes' : 'phone');
+  const { width } = useWindowDimensions();
+  const wide = width >= WORKBENCH_MIN_WIDTH;
+  const strings = STRINGS[lang];
   const insets = insetsFor(platform);
 
   useEffect(() => {
     logs.setSecrets(Object.values(contexts).map((c) => c.token));
   }, [contexts, logs]);
 
-  return (
-    <View style={styles.page}>
-      <View style={styles.top}>
-        <Text style={styles.brand}>管理页模块 · 预览</Text>
-        <Text style={styles.origin}>{`后端 ${origin}`}</Text>
-      </View>
-      <View style={styles.row}>
-        <PhoneFrame platform={platform} insets={insets}>
-          <Launcher
-            platform={platform}
+  useEffect(() => {
+    document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
+  }, [lang]);
+
+  const storeContext = () => setNuvRequestHeader({ ...contexts[host.platform] });
+
+  // A link opens its route once, as soon as the page is up, with a stored demo context.
+  const linked = useRef(false);
+  useEffect(() => {
+    if (link === undefined || linked.current) return;
+    linked.current = true;
+    const form = forms.find((f) => f.name === link.route);
+    if (form === undefined) return;
+    host.setPlatform(link.platform);
+    const context = contexts[link.platform];
+    setNuvRequestHeader({ ...context });
+    host.openRoute(link.route, demoArguments(form, link.platform, context));
+  }, [link, forms, host, contexts]);
+
+  // On a narrow screen a route that opens brings the phone forward.
+  const depth = useRef(stack.length);
+  useEffect(() => {
+    if (stack.length > depth.current) setTab('phone');
+    depth.current = stack.length;
+  }, [stack.length]);
+
+  const shownRoute = [...stack].reverse().find((entry) => entry.kind === 'route' && entry.openedBy === 'host');
+  const linkUrl =
+    shownRoute === undefined
+      ? undefined
+      : launchLinkUrl(origin, { route: shownRoute.name, platform, immersive: !navigationBar, lang });
+
+  const launcher = (
+    <Launcher
+      platform={platform}
+      forms={forms}
+      contexts={contexts}
+      navigationBar={navigationBar}
+      onNavigationBar={setNavigationBar}
+      onPlatform={(p) => host.setPlatform(p)}
+      onContext={(p, key, value) => setContexts((all) => ({ ...all, [p]: { ...all[p], [key]: value } }))}
+      onResetContext={(p) => setContexts((all) => ({ ...all, [p]: demoContext(p, origin) }))}
+      onOpen={(name, args) => host.openRoute(name, args)}
+      contextStored={moduleHasContext}
+      onStoreContext={storeContext}
+    />
+  );
+
+  const phone = (
+    <View style={styles.phoneColumn}>
+      <PhoneFrame platform={platform} insets={insets} bare={!wide}>
+        {stack.length === 0 && (
+          <View style={[styles.home, { paddingTop: insets.top }]} testID="phone-home">
+            <Text style={styles.homeText}>{strings.phoneHome}</Text>
+          </View>
+        )}
+        {stack.map((entry, index) => (
+          <ContainerView
+            key={entry.uniqueId}
+            entry={entry}
+            host={host}
             insets={insets}
-            forms={forms}
-            contexts={contexts}
-            hidden={stack.length > 0}
+            index={index}
+            isTop={index === stack.length - 1}
             navigationBar={navigationBar}
-            onNavigationBar={setNavigationBar}
-            onPlatform={(p) => host.setPlatform(p)}
-            onContext={(p, key, value) => setContexts((all) => ({ ...all, [p]: { ...all[p], [key]: value } }))}
-            onResetContext={(p) => setContexts((all) => ({ ...all, [p]: demoContext(p, origin) }))}
-            onOpen={(name, args) => host.openRoute(name, args)}
           />
-          {stack.map((entry, index) => (
-            <ContainerView
-              key={entry.uniqueId}
-              entry={entry}
-              host={host}
-              insets={insets}
-              index={index}
-              isTop={index === stack.length - 1}
-              navigationBar={navigationBar}
-            />
-          ))}
-        </PhoneFrame>
-        <LogPanel store={logs} />
+        ))}
+      </PhoneFrame>
+      <View style={styles.phoneTools}>
+        {!navigationBar && stack.length > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.immersiveBackLabel}
+            onPress={() => host.requestBack()}
+            style={({ pressed }) => [styles.toolButton, pressed && styles.pressed]}
+            testID="immersive-back"
+          >
+            <Text style={styles.toolButtonText}>{strings.immersiveBack}</Text>
+          </Pressable>
+        )}
+        <CopyLinkButton url={linkUrl} />
       </View>
     </View>
+  );
+
+  const log = <LogPanel store={logs} style={wide ? styles.wideLog : styles.narrowLog} />;
+
+  return (
+    <LangContext.Provider value={lang}>
+      <View style={[styles.page, !wide && styles.narrowPage]}>
+        <View style={styles.top}>
+          <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
+            {strings.pageTitle}
+          </Text>
+          <Text style={styles.origin}>{strings.backend(origin)}</Text>
+          <View style={styles.flex} />
+          <LangSwitch lang={lang} onLang={setLang} />
+        </View>
+        <View role="main" style={styles.flex}>
+          {wide ? (
+            <View style={styles.row}>
+              <View style={styles.launcherColumn}>{launcher}</View>
+              {phone}
+              {log}
+            </View>
+          ) : (
+            <>
+              <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={strings.tabs.label}>
+                {(['routes', 'phone', 'log'] as const).map((t) => (
+                  <Pressable
+                    key={t}
+                    accessibilityRole="tab"
+                    aria-selected={t === tab}
+                    onPress={() => setTab(t)}
+                    style={[styles.tab, t === tab && styles.tabOn]}
+                  >
+                    <Text style={[styles.tabText, t === tab && styles.tabTextOn]}>{strings.tabs[t]}</Text>
+                  </Pressable>
+                ))}
+              </View>
+              {/* The phone stays mounted while hidden, so the open pages keep their state. */}
+              <View style={[styles.narrowPane, tab !== 'routes' && styles.hiddenPane]}>{launcher}</View>
+              <ScrollView
+                horizontal
+                style={[styles.narrowPhone, tab !== 'phone' && styles.hiddenPane]}
+                contentContainerStyle={styles.narrowPhoneContent}
+              >
+                {phone}
+              </ScrollView>
+              <View style={[styles.narrowPane, tab !== 'log' && styles.hiddenPane]}>{log}</View>
+            </>
+          )}
+        </View>
+      </View>
+    </LangContext.Provider>
   );
 }
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, minHeight: '100%', backgroundColor: '#e9ebef', padding: 20 },
-  top: { flexDirection: 'row', alignItems: 'baseline', gap: 12, marginBottom: 14, paddingHorizontal: 4 },
-  brand: { fontSize: 16, fontWeight: '600', color: '#1f2329' },
-  origin: { fontSize: 12, color: '#6b7280', fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace' },
+  flex: { flex: 1 },
+  // The preview's chrome is a tool, not a document: a drag over it must never start a text
+  // selection, which would turn later drags in the phone into selections too.
+  page: { flex: 1, minHeight: '100%', backgroundColor: COLORS.page, padding: 20, userSelect: 'none' },
+  narrowPage: { paddingHorizontal: 8, paddingTop: 12 },
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+    marginBottom: 14,
+    paddingHorizontal: 4,
+  },
+  brand: { fontSize: 16, fontWeight: '600', color: COLORS.ink },
+  origin: { fontSize: 12, color: COLORS.muted, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
-  bezel: {
-    padding: 12,
-    borderRadius: 56,
-    backgroundColor: '#0d0e10',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
+  launcherColumn: { width: 360, height: 860 },
+  phoneColumn: { alignItems: 'center', gap: 10 },
+  phoneTools: { flexDirection: 'row', gap: 10, minHeight: 32, alignItems: 'center' },
+  toolButton: {
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    justifyContent: 'center',
+    backgroundColor: COLORS.panel,
+    borderWidth: 1,
+    borderColor: COLORS.panelBorder,
   },
-  screen: {
-    width: PHONE_SIZE.width,
-    height: PHONE_SIZE.height,
-    borderRadius: 32,
-    overflow: 'hidden',
-    backgroundColor: '#ffffff',
-    position: 'relative',
-  },
-  iosScreen: { borderRadius: 44 },
+  toolButtonText: { fontSize: 13, color: COLORS.ink },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.6 },
+  home: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  homeText: { fontSize: 14, lineHeight: 21, color: COLORS.muted, textAlign: 'center' },
+  wideLog: { height: 860 },
+  narrowLog: { height: 720 },
+  langSwitch: { flexDirection: 'row', backgroundColor: COLORS.segmentTrack, borderRadius: 8, padding: 2 },
+  langOption: { paddingHorizontal: 10, height: 26, justifyContent: 'center', borderRadius: 6 },
+  langOptionOn: { backgroundColor: COLORS.panel },
+  langText: { fontSize: 12, color: COLORS.inkSoft },
+  langTextOn: { fontWeight: '600', color: COLORS.ink },
+  tabs: { flexDirection: 'row', backgroundColor: COLORS.segmentTrack, borderRadius: 8, padding: 2, marginBottom: 12 },
+  tab: { flex: 1, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
+  tabOn: { backgroundColor: COLORS.panel },
+  tabText: { fontSize: 13, color: COLORS.inkSoft },
+  tabTextOn: { fontWeight: '600', color: COLORS.ink },
+  narrowPane: { height: 720 },
+  narrowPhone: { flexGrow: 0 },
+  narrowPhoneContent: { flexGrow: 1, justifyContent: 'center' },
+  hiddenPane: { display: 'none' },
 });

@@ -1,4 +1,5 @@
 import type { HostArguments, HostPlatform, HybridContainer } from '../../src/container/hybrid_container';
+import type { HostEventData } from './i18n';
 
 /** One container of the host's stack: a module route, or a native page of the host. */
 export interface HostContainer {
@@ -9,7 +10,7 @@ export interface HostContainer {
   readonly name: string;
   /** The arguments exactly as they were handed over. */
   readonly args: HostArguments | undefined;
-  /** Navigation-bar title: "navTitle" of a module push, else the route or page name. */
+  /** Navigation-bar title: "navTitle" of a module push, the page's human name, or the host page name. */
   readonly title: string;
   /** Who asked for it: the launcher ("host") or a module page ("module"). */
   readonly openedBy: 'host' | 'module';
@@ -18,10 +19,7 @@ export interface HostContainer {
 }
 
 /** A host-side happening, for the log panel. */
-export interface HostEvent {
-  kind: 'open' | 'push' | 'show' | 'back' | 'error';
-  text: string;
-}
+export type HostEvent = HostEventData;
 
 /** What the host shows: the argument form and the containers, bottom first. */
 export interface PreviewHostState {
@@ -32,6 +30,8 @@ export interface PreviewHostState {
 export interface PreviewContainerOptions {
   platform?: HostPlatform;
   onEvent?: (event: HostEvent) => void;
+  /** Title of a container the host opens on a route; the route name when left out. */
+  titleFor?: (routeName: string) => string;
 }
 
 /**
@@ -46,13 +46,16 @@ export class PreviewContainer implements HybridContainer {
   private readonly showListeners = new Map<string, Set<() => void>>();
   private readonly painted = new Set<string>();
   private readonly stackListeners = new Set<() => void>();
+  private backHandler: (() => void) | undefined;
   private readonly onEvent: (event: HostEvent) => void;
+  private readonly titleFor: (routeName: string) => string;
   private sequence = 0;
   private snapshot: PreviewHostState = { platform: 'android', stack: [] };
 
   constructor(options: PreviewContainerOptions = {}) {
     this.currentPlatform = options.platform ?? 'android';
     this.onEvent = options.onEvent ?? (() => {});
+    this.titleFor = options.titleFor ?? ((name) => name);
     this.snapshot = { platform: this.currentPlatform, stack: this.containers };
   }
 
@@ -66,8 +69,10 @@ export class PreviewContainer implements HybridContainer {
     return this.currentPlatform;
   }
 
+  /** Switches the argument form; the open containers spoke the old one, so they close first. */
   setPlatform(platform: HostPlatform): void {
-    if (this.containers.length > 0) throw new Error('close all containers before switching the platform');
+    if (platform === this.currentPlatform) return;
+    this.closeAll();
     this.currentPlatform = platform;
     this.changed();
   }
@@ -92,8 +97,8 @@ export class PreviewContainer implements HybridContainer {
 
   /** The host opens a module route, as the launcher does. Returns the new page's unique id. */
   openRoute(routeName: string, args: HostArguments | undefined): string {
-    const entry = this.add('route', routeName, args, routeName, 'host');
-    this.onEvent({ kind: 'open', text: `宿主打开 ${routeName} (${this.currentPlatform}) → ${entry.uniqueId}` });
+    const entry = this.add('route', routeName, args, this.titleFor(routeName), 'host');
+    this.onEvent({ kind: 'open', route: routeName, platform: this.currentPlatform, uniqueId: entry.uniqueId });
     return entry.uniqueId;
   }
 
@@ -102,10 +107,10 @@ export class PreviewContainer implements HybridContainer {
       const navTitle = args?.navTitle;
       const title = typeof navTitle === 'string' ? navTitle : pageName;
       const entry = this.add('route', pageName, args, title, 'module');
-      this.onEvent({ kind: 'push', text: `模块打开新容器 ${pageName} 「${title}」 → ${entry.uniqueId}` });
+      this.onEvent({ kind: 'pushRoute', route: pageName, title, uniqueId: entry.uniqueId });
     } else {
       const entry = this.add('hostPage', pageName, args, pageName, 'module');
-      this.onEvent({ kind: 'push', text: `模块打开宿主页面 ${pageName} → ${entry.uniqueId}` });
+      this.onEvent({ kind: 'pushHostPage', page: pageName, uniqueId: entry.uniqueId });
     }
   }
 
@@ -149,10 +154,27 @@ export class PreviewContainer implements HybridContainer {
     this.containers = this.containers.slice(0, -1);
     this.painted.delete(closing.uniqueId);
     this.showListeners.delete(closing.uniqueId);
-    this.onEvent({ kind: 'back', text: `返回：关闭 ${closing.name} (${closing.uniqueId})` });
+    this.onEvent({ kind: 'back', name: closing.name, uniqueId: closing.uniqueId });
     this.changed();
     const below = this.top;
     if (below?.kind === 'route' && this.painted.has(below.uniqueId)) this.show(below.uniqueId);
+  }
+
+  /**
+   * The visible container's own back (with its slide-out) registers here, so a back control
+   * outside the containers closes it the same way. Returns the function that unregisters it.
+   */
+  onBackRequest(handler: () => void): () => void {
+    this.backHandler = handler;
+    return () => {
+      if (this.backHandler === handler) this.backHandler = undefined;
+    };
+  }
+
+  /** Back from a control outside the containers: animated when a container listens, else at once. */
+  requestBack(): void {
+    if (this.backHandler !== undefined) this.backHandler();
+    else this.back();
   }
 
   /** Closes every container, back to the launcher. */
@@ -181,7 +203,10 @@ export class PreviewContainer implements HybridContainer {
     const entry = this.containers.find((c) => c.uniqueId === uniqueId);
     this.onEvent({
       kind: 'show',
-      text: `pageShow ${entry?.name ?? ''} (${uniqueId}) ×${entry?.shows ?? 0}，${listeners.length} 个监听`,
+      name: entry?.name ?? '',
+      uniqueId,
+      count: entry?.shows ?? 0,
+      listeners: listeners.length,
     });
     this.deliver(uniqueId, listeners);
   }
@@ -193,7 +218,7 @@ export class PreviewContainer implements HybridContainer {
       } catch (error) {
         // A native host survives a failing listener; so does this one.
         const message = error instanceof Error ? error.message : String(error);
-        this.onEvent({ kind: 'error', text: `pageShow 监听出错 (${uniqueId})：${message}` });
+        this.onEvent({ kind: 'error', uniqueId, message });
       }
     }
   }

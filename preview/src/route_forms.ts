@@ -16,7 +16,38 @@ import {
 /** One prefilled value of a route's "data": a JSON text, a plain text, or null for "absent". */
 export interface DataPreset {
   label: string;
+  /** The label in English, where it differs. */
+  labelEn?: string;
+  /** What the preset means, for the chip's tooltip. */
+  hint?: { zh: string; en: string };
   value: string | null;
+}
+
+const BACKDOOR_OPEN_HINT = {
+  zh: '后门开启：isBackdoorOpen 为 "1"，列表按 isRead 2 查询，会话行可打开聊天记录',
+  en: 'Backdoor open: isBackdoorOpen "1"; the list asks with isRead 2 and conversation rows open the chat records',
+};
+const BACKDOOR_CLOSED_HINT = {
+  zh: '后门关闭：isBackdoorOpen 为 "0"，列表按 isRead 1 查询，会话行点了不打开聊天记录',
+  en: 'Backdoor closed: isBackdoorOpen "0"; the list asks with isRead 1 and conversation rows open nothing',
+};
+
+/** The two backdoor presets of the list routes that set the module-wide flag. */
+function backdoorPresets(period: Record<string, string>): DataPreset[] {
+  return [
+    {
+      label: '后门开启',
+      labelEn: 'Backdoor open',
+      hint: BACKDOOR_OPEN_HINT,
+      value: json({ ...period, isBackdoorOpen: '1' }),
+    },
+    {
+      label: '后门关闭',
+      labelEn: 'Backdoor closed',
+      hint: BACKDOOR_CLOSED_HINT,
+      value: json({ ...period, isBackdoorOpen: '0' }),
+    },
+  ];
 }
 
 /**
@@ -138,10 +169,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         caption: '未回复消息：用户 / 技师（存储请求上下文）',
         storesContext: true,
         dataKind: 'object',
-        presets: [
-          { label: '后门开启', value: json({ ...period, isBackdoorOpen: '1' }) },
-          { label: '后门关闭', value: json({ ...period, isBackdoorOpen: '0' }) },
-        ],
+        presets: backdoorPresets(period),
       },
     ],
     [
@@ -150,10 +178,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         caption: '未接待咨询的客户（存储请求上下文）',
         storesContext: true,
         dataKind: 'object',
-        presets: [
-          { label: '后门开启', value: json({ ...period, isBackdoorOpen: '1' }) },
-          { label: '后门关闭', value: json({ ...period, isBackdoorOpen: '0' }) },
-        ],
+        presets: backdoorPresets(period),
       },
     ],
     [
@@ -262,9 +287,15 @@ export function routeForms(origin: string): RouteForm[] {
   );
 }
 
-/** A launch the host could not build from the form (an iOS map needs a valid JSON object). */
+/** A launch the host could not build from the form: "data" is no JSON object. */
 export class LaunchFormError extends Error {
   override name = 'LaunchFormError';
+  constructor(
+    readonly reason: 'badJson' | 'notObject',
+    readonly detail = '',
+  ) {
+    super(reason === 'badJson' ? `data is not valid JSON: ${detail}` : 'data must be a JSON object');
+  }
 }
 
 /** JSON with two-space indentation; bigint written exactly. */
@@ -300,8 +331,8 @@ export interface LaunchInput {
 
 /**
  * Builds the arguments map as the chosen platform's host does: Android hands JSON texts,
- * iOS (and any other platform) maps. On Android a "data" text that is not valid JSON goes
- * out as typed, so contract breaches can be tried too.
+ * iOS (and any other platform) maps. A "data" that is no JSON object is refused on every
+ * platform alike, before anything opens.
  */
 export function hostArguments(input: LaunchInput): HostArguments {
   const args: Record<string, unknown> = {};
@@ -318,12 +349,11 @@ export function hostArguments(input: LaunchInput): HostArguments {
       let parsed: unknown;
       try {
         parsed = parseJsonExact(input.data);
-      } catch {
-        if (!android) throw new LaunchFormError('data 不是合法的 JSON');
-        parsed = undefined;
+      } catch (error) {
+        throw new LaunchFormError('badJson', error instanceof Error ? error.message : String(error));
       }
-      if (!android && !isJsonObject(parsed)) throw new LaunchFormError('data 必须是 JSON 对象');
-      args.data = android ? (parsed === undefined ? input.data : stringifyJson(parsed)) : parsed;
+      if (!isJsonObject(parsed)) throw new LaunchFormError('notObject');
+      args.data = android ? stringifyJson(parsed) : parsed;
     }
   }
   return args;

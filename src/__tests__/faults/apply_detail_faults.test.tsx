@@ -16,7 +16,7 @@ describePageFaults({
   prepare: async (h) => {
     marker = (await firstRecord(h, PATH, { ...PERIOD, userId: USER_ID })).name;
   },
-  loaded: () => screen.queryAllByLabelText(marker).length > 0,
+  loaded: () => screen.queryAllByText(marker).length > 0,
   refetch: async () => {
     expect(await pullDown('apply-detail-list')).toBe(true);
   },

@@ -15,7 +15,7 @@ describePageFaults({
   prepare: async (h) => {
     marker = (await firstRecord(h, PATH, { ...PERIOD, isRead: 2 })).name;
   },
-  loaded: () => screen.queryAllByLabelText(marker).length > 0,
+  loaded: () => screen.queryAllByText(marker).length > 0,
   refetch: async () => {
     expect(await pullDown('apply-customer-list')).toBe(true);
   },

@@ -24,7 +24,7 @@ describePageFaults({
   prepare: async (h) => {
     marker = (await firstRecord(h, PATH, { ...PERIOD, ...TECH })).name;
   },
-  loaded: () => screen.queryAllByLabelText(marker).length > 0,
+  loaded: () => screen.queryAllByText(marker).length > 0,
   refetch: async () => {
     expect(await pullDown('conversation-list')).toBe(true);
   },

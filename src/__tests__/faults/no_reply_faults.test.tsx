@@ -29,7 +29,7 @@ const page: PageUnderTest = {
     const tech = await firstRecord<{ name: string; serialNo: string }>(h, PATH, { ...PERIOD, type: 2, isRead: 2 });
     techMarker = tech.serialNo === '' ? tech.name : `${tech.name}(${tech.serialNo})`;
   },
-  loaded: () => screen.queryAllByLabelText(userMarker).length > 0,
+  loaded: () => screen.queryAllByText(userMarker).length > 0,
   refetch: async () => {
     expect(await pullDown('no-reply-list')).toBe(true);
   },
@@ -53,8 +53,8 @@ describe('the no-reply list when its segments answer out of order', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '技师' }));
     await until(() => ended(h, PATH) === done + 2 && indicatorsEnded(h), 'both answers');
     await settle();
-    expect(screen.queryAllByLabelText(techMarker).length).toBeGreaterThan(0);
-    expect(screen.queryAllByLabelText(userMarker)).toHaveLength(0);
+    expect(screen.queryAllByText(techMarker).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(userMarker)).toHaveLength(0);
     await expectQuiet(h);
   });
 });

@@ -89,6 +89,11 @@ export interface CircularRefreshListProps<T> extends FlatListPassThrough<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Set on the view around the list; the FlatList gets it with the suffix "-scroll". */
   testID?: string;
+  /**
+   * Room above the first row, for a list that lies under the status bar: the rows and the
+   * pull-down indicator start below it while the list's background still fills it.
+   */
+  contentInsetTop?: number;
   ref?: Ref<CircularRefreshListHandle>;
 }
 
@@ -114,6 +119,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
     style,
     contentContainerStyle,
     testID,
+    contentInsetTop = 0,
     ref,
     onScroll,
     onLayout,
@@ -274,7 +280,9 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
-        contentContainerStyle={contentContainerStyle}
+        contentContainerStyle={
+          contentInsetTop === 0 ? contentContainerStyle : [contentContainerStyle, { paddingTop: contentInsetTop }]
+        }
         ListFooterComponent={footer}
         scrollEnabled={scrollEnabled !== false && pulling == null}
         {...listHandlers}
@@ -286,7 +294,11 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
           accessibilityRole="progressbar"
           accessibilityLabel={REFRESHING_LABEL}
           accessibilityState={{ busy: phase === 'refreshing' }}
-          style={[styles.indicatorLane, indicatorMotion]}
+          style={[
+            styles.indicatorLane,
+            contentInsetTop !== 0 && { top: contentInsetTop - INDICATOR_SIZE },
+            indicatorMotion,
+          ]}
         >
           <View style={styles.indicatorDisc}>
             <ActivityIndicator color={THEME_BLUE} />

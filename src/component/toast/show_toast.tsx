@@ -73,8 +73,17 @@ export function showToast(text: string): void {
 }
 
 const TOAST_CONFIG: ToastConfig = {
-  [TOAST_TYPE]: ({ text1 }) => (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+  // The library keeps a hidden toast mounted off screen: once it hides it is no alert any more,
+  // and assistive technology no longer finds it.
+  [TOAST_TYPE]: ({ text1, isVisible }) => (
+    <View
+      style={styles.box}
+      accessibilityRole={isVisible ? 'alert' : undefined}
+      accessibilityLiveRegion={isVisible ? 'polite' : 'none'}
+      aria-hidden={!isVisible}
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+    >
       <Text style={styles.text} numberOfLines={3}>
         {text1}
       </Text>

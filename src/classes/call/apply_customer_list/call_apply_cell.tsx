@@ -17,6 +17,20 @@ export interface NUVCallApplyCellProps {
   countLabel: string;
 }
 
+/**
+ * What a screen reader says for a row: its texts in reading order, joined by "，", each
+ * "caption:value" read as "caption value"; empty parts are left out.
+ */
+export function rowAccessibilityLabel(parts: readonly string[]): string {
+  return (
+    parts
+      // A caption's colon, not a clock time's.
+      .map((part) => part.replace(/(\D):\s*/, '$1 ').trim())
+      .filter((part) => part !== '')
+      .join('，')
+  );
+}
+
 /** A list row: avatar, title and grey subtitle, and a red count over its caption. */
 export function NUVCallApplyCell({
   isTopRounded,
@@ -31,7 +45,7 @@ export function NUVCallApplyCell({
     <View style={isTopRounded ? styles.blueBehind : null}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={rowAccessibilityLabel([title, subtitle, `${countLabel}:${count}`])}
         onPress={tapAction}
         style={[styles.row, isTopRounded ? styles.topRounded : null]}
       >

@@ -103,6 +103,7 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
       <CircularRefreshList<Row>
         testID="apply-customer-list"
         style={{ marginTop: -this.insets.top }}
+        contentInsetTop={this.insets.top}
         data={rows}
         renderItem={this.renderRow}
         keyExtractor={rowKey}

@@ -164,6 +164,7 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
       <CircularRefreshList<Row>
         testID="blacklist-list"
         style={{ marginTop: -this.insets.top }}
+        contentInsetTop={this.insets.top}
         data={rows}
         renderItem={this.renderRow}
         keyExtractor={this.keyOf}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { backdoorClosed } from '../../../backdoor';
 import { NetworkImage } from '../../../component/network_image';
 import { argb } from '../../../extension/color_extension';
-import { DIVIDER_INDENT, ROW_HEIGHT, ROW_PADDING } from '../apply_customer_list/call_apply_cell';
+import { DIVIDER_INDENT, ROW_HEIGHT, ROW_PADDING, rowAccessibilityLabel } from '../apply_customer_list/call_apply_cell';
 
 const THEME_BLUE = argb(0xff3d60cc);
 const WHITE = argb(0xffffffff);
@@ -48,7 +48,7 @@ export function NUVCallConversationCell({
     <View style={isTopRounded ? styles.blueBehind : null}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={rowAccessibilityLabel([title, isAlert ? alertText : detailText, timeText])}
         onPress={cellTapAction}
         onLongPress={ignoreLongPress}
         style={[styles.row, isTopRounded ? styles.topRounded : null]}

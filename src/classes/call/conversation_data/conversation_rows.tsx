@@ -18,7 +18,10 @@ export interface ConversationRowsProps<R> {
   /** The row of one record; only the first has cut top corners. */
   cell: (record: R, isTopRounded: boolean) => ReactElement;
   onRefresh: () => Promise<void>;
-  /** The frame's status-bar margin, which the list takes back to start at the top edge. */
+  /**
+   * The frame's status-bar margin, which the list takes back to start at the top edge; its rows
+   * still start below the status bar.
+   */
   topInset: number;
 }
 
@@ -52,6 +55,7 @@ export function ConversationRows<R>({
     <CircularRefreshList<Row<R>>
       testID={testID}
       style={{ marginTop: -topInset }}
+      contentInsetTop={topInset}
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}

@@ -148,6 +148,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
         <CircularRefreshList<Row>
           testID="no-reply-list"
           style={{ marginTop: -this.insets.top }}
+          contentInsetTop={this.insets.top}
           data={rows}
           // Row titles follow the selected segment, so a switch must redraw the rows it keeps.
           extraData={this.segmentIndex}
@@ -171,6 +172,9 @@ const styles = StyleSheet.create({
     paddingTop: 9,
     paddingBottom: 15,
     backgroundColor: argb(0xff3d60cc),
+    // The list overlaps the bar's lower edge by the status-bar inset: the bar stays on top, so
+    // both tabs can be seen and tapped.
+    zIndex: 1,
   },
   tab: { flex: 1, alignItems: 'center' },
   tabText: { fontSize: 17, fontWeight: '400', color: argb(0xccffffff) },

@@ -166,6 +166,7 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
             <View
               style={[styles.notes, { opacity: model.blackStatus ? 1 : 0 }]}
               testID="blacklist-notes"
+              aria-hidden={!model.blackStatus}
               accessibilityElementsHidden={!model.blackStatus}
               importantForAccessibility={model.blackStatus ? 'auto' : 'no-hide-descendants'}
             >

@@ -13,7 +13,6 @@ import {
   REFRESHING_LABEL,
 } from '../circular_refresh_list';
 import { COMPLETED_HOLD_MS, RefreshController, type RefreshState } from '../refresh_controller';
-import { DEMO_LOAD_MS, DEMO_LOADS_BEFORE_NO_MORE, DEMO_REFRESH_MS, RefreshDemo } from '../refresh_demo';
 import { MODULE_REFRESH_SETTINGS, type RefreshSettings, RefreshSettingsContext } from '../refresh_settings';
 import { type RefreshHeaderInfo, RefreshStateList, type RefreshStateListProps } from '../refresh_state_list';
 
@@ -480,36 +479,5 @@ describe('RefreshController', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     expect(controller.state).toBe('idle');
     expect(controller.beginRefresh()).toBe(true);
-  });
-});
-
-describe('RefreshDemo', () => {
-  const counter = (testID: string) => screen.getByTestId(testID);
-
-  it('counts the refreshes of both lists and the loads until there is no more', async () => {
-    await render(<RefreshDemo />);
-
-    await drag('demo-circular-list', [REFRESH_TRIGGER + 50]);
-    await advance(DEMO_REFRESH_MS);
-    await settlePromises();
-    expect(counter('demo-circular-refreshes')).toHaveTextContent('1');
-
-    for (let pull = 1; pull <= DEMO_LOADS_BEFORE_NO_MORE + 1; pull++) {
-      await drag('demo-circular-list', [-(LOAD_MORE_TRIGGER + 30)]);
-      await advance(DEMO_LOAD_MS);
-      await settlePromises();
-    }
-    expect(counter('demo-circular-loads')).toHaveTextContent(String(DEMO_LOADS_BEFORE_NO_MORE));
-    expect(counter('demo-circular-footer')).toHaveTextContent('noMore');
-    expect(screen.getByText(NO_MORE_TEXT)).toBeOnTheScreen();
-
-    await drag('demo-state-list', [200]);
-    expect(counter('demo-state-status')).toHaveTextContent('refreshing');
-    await advance(DEMO_REFRESH_MS);
-    await settlePromises();
-    expect(counter('demo-state-refreshes')).toHaveTextContent('1');
-    expect(counter('demo-state-status')).toHaveTextContent('completed');
-    await advance(COMPLETED_HOLD_MS);
-    expect(counter('demo-state-status')).toHaveTextContent('idle');
   });
 });

@@ -81,7 +81,7 @@ describe('unreceived-consultation list', () => {
       ]),
     );
     await open();
-    const row = await screen.findByRole('button', { name: '张三' });
+    const row = await screen.findByRole('button', { name: /^张三，/ });
     expect(within(row).getByText('咨询次数:30')).toBeTruthy();
     const count = within(row).getByText('12');
     expect(colorOf(count)).toBe('rgb(255,1,1)');
@@ -91,6 +91,11 @@ describe('unreceived-consultation list', () => {
     // A record without name or chatNum: an empty first line and 0 consultations.
     expect(within(rows[1]!).getByText('咨询次数:0')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
+    // A screen reader hears the figures with the name; a missing name is left out, not read as a pause.
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      '张三，咨询次数 30，未接待 12',
+      '咨询次数 0，未接待 1',
+    ]);
   });
 
   it('opens the detail in a new container with the record, userId as text and counts as integers', async () => {
@@ -98,7 +103,7 @@ describe('unreceived-consultation list', () => {
       okList([{ name: '李四', avatarUrl: 'http://127.0.0.1:1/b.png', unReceiveNum: 3, chatNum: 7, userId: 1024 }]),
     );
     await open();
-    await fireEvent.press(await screen.findByRole('button', { name: '李四' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^李四，/ }));
     expect(harness.host.pushes).toHaveLength(1);
     const [push] = harness.host.pushes;
     expect(push?.pageName).toBe('applyDetailPage');
@@ -132,7 +137,7 @@ describe('unreceived-consultation list', () => {
       json: `{"code":200,"data":[{"name":"大客户","unReceiveNum":1,"chatNum":9007199254740993,"userId":1880000000000000123}]}`,
     }));
     await open('1', 'ios');
-    await fireEvent.press(await screen.findByRole('button', { name: '大客户' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^大客户，/ }));
     const data = harness.host.pushes[0]?.args?.data as { [key: string]: unknown };
     expect(data.userId).toBe('1880000000000000123');
     expect(data.conversationCount).toBe(9007199254740993n);
@@ -144,7 +149,7 @@ describe('unreceived-consultation list', () => {
     async function openWithList() {
       answer(() => okList(FIRST));
       await open();
-      await screen.findByRole('button', { name: '王五' });
+      await screen.findByRole('button', { name: /^王五，/ });
     }
 
     it.each<[string, Reply]>([
@@ -158,7 +163,7 @@ describe('unreceived-consultation list', () => {
       await pullDown('apply-customer-list');
       await waitFor(() => expect(harness.server.requests).toHaveLength(2));
       await settle();
-      expect(screen.getByRole('button', { name: '王五' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^王五，/ })).toBeTruthy();
       expect(screen.queryByText('不该出现')).toBeNull();
       expect(harness.unhandled).toEqual([]);
     });
@@ -186,7 +191,7 @@ describe('unreceived-consultation list', () => {
       await openWithList();
       answer(() => okList([{ name: '赵六', unReceiveNum: 1, chatNum: 1, userId: 6 }]));
       await pullDown('apply-customer-list');
-      expect(await screen.findByRole('button', { name: '赵六' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: /^赵六，/ })).toBeTruthy();
       expect(screen.queryByText('王五')).toBeNull();
     });
   });

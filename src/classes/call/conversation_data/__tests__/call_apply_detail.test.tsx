@@ -81,13 +81,17 @@ describe('customer consultation detail', () => {
   it('draws the banner and a row per consultation, only the first with cut corners', async () => {
     answer(() => okList(CONSULTATIONS));
     await open();
-    await screen.findByRole('button', { name: '技师甲' });
+    await screen.findByRole('button', { name: /^技师甲，/ });
     // The banner counts what the opener handed over, not the rows.
     expect(screen.getByText('演示客户')).toBeTruthy();
     expect(screen.getByText('30')).toBeTruthy();
     expect(screen.getByText('会话数')).toBeTruthy();
     const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['技师甲', '技师乙', '技师丙']);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      '技师甲，未接待，2023-06-01 09:05',
+      '技师乙，接待人 前台小王，2023-06-01 21:40',
+      '技师丙，接待人 店长',
+    ]);
     expect(rows.map((row) => styleOf(row).borderTopLeftRadius)).toEqual([12, undefined, undefined]);
 
     const [first, second, third] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0]];
@@ -108,13 +112,13 @@ describe('customer consultation detail', () => {
     async function openLoaded() {
       answer(() => okList(CONSULTATIONS));
       await open();
-      await screen.findByRole('button', { name: '技师甲' });
+      await screen.findByRole('button', { name: /^技师甲，/ });
     }
 
     it('opens the chat records with the customer and the party while the backdoor is open', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: '技师甲' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toEqual([
         {
           pageName: 'nuv_nav_push_chat_records_apply_page',
@@ -129,14 +133,14 @@ describe('customer consultation detail', () => {
     it('reads "accid" in lower case only: "accId" gives an empty toAccid', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: '技师丙' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^技师丙，/ }));
       expect(harness.host.pushes[0]?.args?.toAccid).toBe('');
     });
 
     it('does nothing and writes nothing while the backdoor is closed', async () => {
       setBackdoorClosed(true);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: '技师甲' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toHaveLength(0);
       expect(harness.logs.matching('触发事件')).toHaveLength(0);
     });
@@ -145,19 +149,19 @@ describe('customer consultation detail', () => {
       setBackdoorClosed(false);
       await openLoaded();
       setBackdoorClosed(true);
-      await fireEvent.press(screen.getByRole('button', { name: '技师甲' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toHaveLength(0);
       setBackdoorClosed(false);
-      await fireEvent.press(screen.getByRole('button', { name: '技师甲' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toHaveLength(1);
     });
 
     it('ignores a long press', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await userEvent.longPress(screen.getByRole('button', { name: '技师甲' }), { duration: 600 });
+      await userEvent.longPress(screen.getByRole('button', { name: /^技师甲，/ }), { duration: 600 });
       expect(harness.host.pushes).toHaveLength(0);
-      await userEvent.press(screen.getByRole('button', { name: '技师甲' }));
+      await userEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toHaveLength(1);
     });
   });
@@ -168,7 +172,7 @@ describe('customer consultation detail', () => {
   ])('keeps its rows after a pull-down answered with %s', async (_name, reply) => {
     answer(() => okList(CONSULTATIONS));
     await open();
-    await screen.findByRole('button', { name: '技师甲' });
+    await screen.findByRole('button', { name: /^技师甲，/ });
     answer(() => reply);
     await pullDown('apply-detail-list');
     expect(harness.server.requests).toHaveLength(2);
@@ -209,15 +213,15 @@ describe('customer consultation detail', () => {
         contextFor(harness.server),
       ),
     );
-    await fireEvent.press(await screen.findByRole('button', { name: '演示客户' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^演示客户，/ }));
     const push = harness.host.pushes[0];
     await list.unmount();
     // The host hands the pushed "data" back to the route as it was.
     await openRoute(harness, push?.pageName ?? '', { data: push?.args?.data });
-    await screen.findByRole('button', { name: '技师甲' });
+    await screen.findByRole('button', { name: /^技师甲，/ });
     expect(queryOf(harness.server.requests.at(-1))).toContainEqual(['userId', PAGE.userId]);
     expect(screen.getByText('30')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '技师乙' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^技师乙，/ }));
     expect(harness.host.pushes[1]?.args).toEqual({
       fromAccid: PAGE.userId,
       toAccid: 'nim_b',

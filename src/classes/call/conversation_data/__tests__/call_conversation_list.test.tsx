@@ -81,7 +81,7 @@ describe('conversation list', () => {
   it('draws the banner, then a row per conversation: red "未回复" or grey "消息数:"', async () => {
     answer(() => okList(CONVERSATIONS));
     await open();
-    await screen.findByRole('button', { name: '客户甲' });
+    await screen.findByRole('button', { name: /^客户甲，/ });
     expect(screen.getByText('演示技师')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
     const [first, second, third] = screen.getAllByRole('button') as [
@@ -105,13 +105,13 @@ describe('conversation list', () => {
     async function openLoaded() {
       answer(() => okList(CONVERSATIONS));
       await open();
-      await screen.findByRole('button', { name: '客户甲' });
+      await screen.findByRole('button', { name: /^客户甲，/ });
     }
 
     it('opens the tech chat records between the person and the party while the backdoor is open', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: '客户乙' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^客户乙，/ }));
       expect(harness.host.pushes).toEqual([
         {
           pageName: 'nuv_nav_push_chat_records_tech_page',
@@ -125,14 +125,14 @@ describe('conversation list', () => {
     it('sends an empty toAccid for a record without "accId"', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: '客户丙' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^客户丙，/ }));
       expect(harness.host.pushes[0]?.args?.toAccid).toBe('');
     });
 
     it('neither logs nor opens anything while the backdoor is closed', async () => {
       setBackdoorClosed(true);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: '客户甲' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^客户甲，/ }));
       expect(harness.host.pushes).toHaveLength(0);
       expect(harness.logs.matching('触发事件')).toHaveLength(0);
     });
@@ -145,7 +145,7 @@ describe('conversation list', () => {
   ])('keeps its rows after a pull-down answered with %s', async (_name, reply) => {
     answer(() => okList(CONVERSATIONS));
     await open();
-    await screen.findByRole('button', { name: '客户甲' });
+    await screen.findByRole('button', { name: /^客户甲，/ });
     answer(() => reply);
     await pullDown('conversation-list');
     expect(harness.server.requests).toHaveLength(2);

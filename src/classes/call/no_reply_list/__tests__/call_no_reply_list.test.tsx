@@ -57,7 +57,9 @@ async function open(isBackdoorOpen = '1') {
 
 const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as TextStyle & ViewStyle);
 const tab = (name: string) => screen.getByRole('tab', { name });
-const rowTitles = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+// A row reads its title first, then its figures.
+const rowTitles = () =>
+  screen.queryAllByRole('button').map((row) => (row.props.accessibilityLabel as string).split('，')[0]);
 
 afterEach(() => setBackdoorClosed(true));
 
@@ -110,16 +112,17 @@ describe('technician no-reply list', () => {
       () => okList(TECHS),
     );
     await open();
-    const alice = await screen.findByRole('button', { name: 'Alice' });
+    const alice = await screen.findByRole('button', { name: /^Alice，/ });
     expect(within(alice).getByText('技师数量:2')).toBeTruthy();
     expect(styleOf(within(alice).getByText('5')).color).toBe('rgb(255,1,1)');
     expect(within(alice).getByText('未回复数量')).toBeTruthy();
+    expect(alice.props.accessibilityLabel).toBe('Alice，技师数量 2，未回复数量 5');
     expect(rowTitles()).toEqual(['Alice', 'Bob']);
 
     await fireEvent.press(tab('技师'));
-    await screen.findByRole('button', { name: 'Tech(08)' });
+    await screen.findByRole('button', { name: /^Tech\(08\)，/ });
     expect(rowTitles()).toEqual(['Tech(08)', 'Tech']);
-    expect(within(screen.getByRole('button', { name: 'Tech(08)' })).getByText('用户数量:6')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Tech\(08\)，/ })).getByText('用户数量:6')).toBeTruthy();
     expect(tab('技师')).toBeSelected();
   });
 
@@ -129,7 +132,7 @@ describe('technician no-reply list', () => {
       () => okList([]),
     );
     await open();
-    await screen.findByRole('button', { name: 'Alice' });
+    await screen.findByRole('button', { name: /^Alice，/ });
     expect(screen.getAllByRole('button').map((row) => styleOf(row).borderTopRightRadius)).toEqual([12, undefined]);
   });
 
@@ -140,13 +143,13 @@ describe('technician no-reply list', () => {
       () => held.reply,
     );
     await open();
-    await screen.findByRole('button', { name: 'Alice' });
+    await screen.findByRole('button', { name: /^Alice，/ });
     await fireEvent.press(tab('技师'));
     // Still the users' records, drawn with the technicians' rules.
     expect(rowTitles()).toEqual(['Alice(77)', 'Bob']);
     expect(screen.getByText('用户数量:2')).toBeTruthy();
     held.send(okList(TECHS));
-    await screen.findByRole('button', { name: 'Tech(08)' });
+    await screen.findByRole('button', { name: /^Tech\(08\)，/ });
   });
 
   it('fetches again when the selected tab is tapped', async () => {
@@ -155,7 +158,7 @@ describe('technician no-reply list', () => {
       () => okList(TECHS),
     );
     await open();
-    await screen.findByRole('button', { name: 'Alice' });
+    await screen.findByRole('button', { name: /^Alice，/ });
     await fireEvent.press(tab('用户'));
     await waitFor(() => expect(harness.server.requests).toHaveLength(2));
     expect(harness.server.requests.map(typeOf)).toEqual(['1', '1']);
@@ -170,7 +173,7 @@ describe('technician no-reply list', () => {
     await open();
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     await fireEvent.press(tab('技师'));
-    await screen.findByRole('button', { name: 'Tech(08)' });
+    await screen.findByRole('button', { name: /^Tech\(08\)，/ });
     slowUsers.send(okList(USERS));
     await settle();
     await settle();
@@ -188,9 +191,9 @@ describe('technician no-reply list', () => {
     await open();
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     await fireEvent.press(tab('技师'));
-    await screen.findByRole('button', { name: 'Tech(08)' });
+    await screen.findByRole('button', { name: /^Tech\(08\)，/ });
     await fireEvent.press(tab('用户'));
-    await screen.findByRole('button', { name: 'Alice' });
+    await screen.findByRole('button', { name: /^Alice，/ });
     firstUsers.send(okList([USERS[1]]));
     await waitFor(() => expect(rowTitles()).toEqual(['Bob']));
   });
@@ -201,9 +204,9 @@ describe('technician no-reply list', () => {
       () => okList(TECHS),
     );
     await open();
-    await screen.findByRole('button', { name: 'Alice' });
+    await screen.findByRole('button', { name: /^Alice，/ });
     await fireEvent.press(tab('技师'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Tech(08)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Tech\(08\)，/ }));
     const [push] = harness.host.pushes;
     expect(push?.pageName).toBe('conversationListPage');
     expect(push?.withContainer).toBe(true);
@@ -231,7 +234,7 @@ describe('technician no-reply list', () => {
       () => okList(TECHS),
     );
     await open();
-    await screen.findByRole('button', { name: 'Alice' });
+    await screen.findByRole('button', { name: /^Alice，/ });
     answerBySegment(
       () => reply,
       () => reply,
@@ -250,13 +253,13 @@ describe('technician no-reply list', () => {
       }),
     );
     const list = await open();
-    await screen.findByRole('button', { name: 'Alice' });
+    await screen.findByRole('button', { name: /^Alice，/ });
     await fireEvent.press(tab('技师'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Tech(08)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Tech\(08\)，/ }));
     const push = harness.host.pushes[0];
     await list.unmount();
     await openRoute(harness, push?.pageName ?? '', { data: push?.args?.data });
-    await fireEvent.press(await screen.findByRole('button', { name: '客户甲' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^客户甲，/ }));
     const detail = harness.server.requests.at(-1);
     expect(detail?.path).toBe(DETAIL_PATH);
     expect(queryOf(detail).slice(2)).toEqual([

@@ -1,10 +1,10 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../extension/color_extension';
-import { CircularRefreshList, type LoadMoreState } from './circular_refresh_list';
-import { FadingCircleSpinner } from './custom_spinner';
-import { RefreshController } from './refresh_controller';
-import { type RefreshHeaderInfo, RefreshStateList } from './refresh_state_list';
+import { CircularRefreshList, type LoadMoreState } from '../../src/component/refresh/circular_refresh_list';
+import { FadingCircleSpinner } from '../../src/component/refresh/custom_spinner';
+import { RefreshController } from '../../src/component/refresh/refresh_controller';
+import { type RefreshHeaderInfo, RefreshStateList } from '../../src/component/refresh/refresh_state_list';
+import { COLORS } from './colors';
 
 const CIRCULAR_ROWS = 10_000;
 const STATE_ROWS = 40;
@@ -15,7 +15,7 @@ export const DEMO_LOADS_BEFORE_NO_MORE = 3;
 export const DEMO_REFRESH_MS = 800;
 export const DEMO_LOAD_MS = 500;
 const ROW_HEIGHT = 44;
-const LIGHT_BLUE = argb(0xff8fb4ff);
+const LIGHT_BLUE = COLORS.demoSpinner;
 
 const rowsFrom = (start: number, count: number) => Array.from({ length: count }, (_, i) => start + i);
 const rowKey = (item: number) => String(item);
@@ -179,22 +179,22 @@ export function RefreshDemo(): ReactElement {
 const STATE_ROW_DATA = rowsFrom(0, STATE_ROWS);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(0xfff6f6f6) },
+  screen: { flex: 1, backgroundColor: COLORS.demoScreen },
   counters: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 6 },
-  counter: { fontSize: 12, color: argb(0xff333333), marginRight: 12 },
+  counter: { fontSize: 12, color: COLORS.demoInk, marginRight: 12 },
   lists: { flex: 1, flexDirection: 'row' },
-  column: { flex: 1, borderLeftWidth: 1, borderColor: argb(0xffececec) },
+  column: { flex: 1, borderLeftWidth: 1, borderColor: COLORS.demoLine },
   row: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: COLORS.white,
     borderBottomWidth: 1,
-    borderColor: argb(0xffececec),
+    borderColor: COLORS.demoLine,
   },
-  rowText: { fontSize: 14, color: argb(0xff333333) },
-  stateList: { backgroundColor: argb(0xfff4f5f7) },
-  stateContent: { backgroundColor: argb(0xffffffff) },
+  rowText: { fontSize: 14, color: COLORS.demoInk },
+  stateList: { backgroundColor: COLORS.demoStateList },
+  stateContent: { backgroundColor: COLORS.white },
   header: { flex: 1 },
   dot: { flex: 1, borderRadius: 10, backgroundColor: LIGHT_BLUE },
 });

@@ -1,0 +1,89 @@
+import { expect, test } from './fixtures';
+import { goBack, openLauncher, openRoute, phoneScreen, topContainer, waitForLog } from './helpers';
+
+/** Read from the browser's accessibility tree: what assistive technology finds in the phone. */
+const phoneTree = (page: Parameters<typeof phoneScreen>[0]) => phoneScreen(page).ariaSnapshot();
+
+const NOT_BLACKLISTED = '1880000000000000457';
+const DETAIL_PATH = '/call/api/b/v1/blacklist/shopshare/detail';
+const responded = (path: string) => new RegExp(`^RESPONSE\\[200\\] => PATH: ${path}$`);
+
+test.describe('accessibility tree', () => {
+  test('the preview page has one level-1 heading and a main landmark', async ({ page }) => {
+    await openRoute(page, 'callBlacklistPage');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByTestId('launcher')).toBeVisible();
+  });
+
+  for (const [route, pattern] of [
+    ['callApplyListPage', /^\S+，咨询次数 \d+，未接待 \d+$/],
+    ['techNoReplyListPage', /^\S+，技师数量 \d+，未回复数量 \d+$/],
+  ] as const) {
+    test(`${route}: a row's accessible name holds its figures`, async ({ page }) => {
+      await openRoute(page, route);
+      const row = topContainer(page).getByRole('button', { name: pattern }).first();
+      await expect(row).toBeVisible();
+      // The figures the name reads are the ones drawn in the row.
+      const name = (await row.getAttribute('aria-label')) ?? '';
+      const figures = name.match(/\d+/g) ?? [];
+      for (const figure of figures) await expect(row.getByText(new RegExp(`(^|:)${figure}$`)).first()).toBeVisible();
+    });
+  }
+
+  test('technician tiles and groups expose their selected state', async ({ page }) => {
+    // As in use: a route that stores the context comes first.
+    await openRoute(page, 'callBlacklistPage');
+    await goBack(page);
+    await page.getByRole('button', { name: '打开 selectTech', exact: true }).click();
+    const screen = topContainer(page);
+    const group = screen.getByRole('tab', { name: '足疗组', exact: true });
+    await expect(group).toBeVisible();
+    await group.click();
+    await expect(screen.getByRole('tab', { name: '足疗组', selected: true })).toBeVisible();
+    await expect(screen.getByRole('tab', { name: '推拿一组', selected: false })).toBeVisible();
+    const tile = screen.getByRole('tab', { name: '点钟', exact: true });
+    await tile.click();
+    await expect(screen.getByRole('tab', { name: '点钟', selected: true })).toBeVisible();
+  });
+
+  test('faded notes are not read, and a toast is gone from the tree once it has faded', async ({ page }) => {
+    await openRoute(page, 'callUserDetailPage', { data: { userId: NOT_BLACKLISTED } });
+    await waitForLog(page, responded(DETAIL_PATH));
+    const detail = topContainer(page);
+    await expect(detail.getByRole('button', { name: '移入门店黑名单', exact: true })).toBeVisible();
+    // Not on the blacklist: the notes are laid out but transparent, and silent.
+    expect(await phoneTree(page)).not.toContain('已添加至门店黑名单');
+
+    await detail.getByRole('button', { name: '移入门店黑名单', exact: true }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: '移入成功' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: '移出门店黑名单', exact: true })).toBeVisible();
+    expect(await phoneTree(page)).toContain('已添加至门店黑名单');
+    // Once faded, the toast is neither an alert nor any text in the tree.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await phoneTree(page)).not.toContain('移入成功');
+
+    // Put the customer back as the seed has it.
+    await detail.getByRole('button', { name: '移出门店黑名单', exact: true }).click();
+    await expect(detail.getByRole('button', { name: '移入门店黑名单', exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await phoneTree(page)).not.toContain('移出成功');
+    expect(await phoneTree(page)).not.toContain('已添加至门店黑名单');
+  });
+});
+
+test.describe('launcher controls explain themselves', () => {
+  test('the show counter, the backdoor presets and the container switch carry a description', async ({ page }) => {
+    await openLauncher(page);
+    await expect(page.getByRole('switch', { name: '宿主导航栏', exact: true })).toBeVisible();
+    await expect(page.getByTestId('navigation-bar-option')).toHaveAttribute('title', /沉浸式/);
+    await page.getByRole('button', { name: '编辑 techNoReplyListPage 的 data', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'techNoReplyListPage 预设 后门开启', exact: true })).toHaveAttribute(
+      'title',
+      /isBackdoorOpen 为 "1".*isRead 2/,
+    );
+    await page.getByRole('button', { name: '打开 techNoReplyListPage', exact: true }).click();
+    await expect(topContainer(page).getByTestId('show-count')).toHaveAttribute('title', /pageShow/);
+  });
+});

@@ -1,0 +1,66 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { HostPlatform } from '../../src/container/hybrid_container';
+import { COLORS } from './colors';
+import { PHONE_SCREEN_ID } from './modal_portal';
+import { GestureBand, HomeIndicator, StatusBarStrip } from './phone_chrome';
+import { PHONE_SIZE, type PhoneInsets } from './phone_metrics';
+
+/**
+ * The phone: a bezel around a 375 × 812 screen, with the status bar on top. An iPhone has the
+ * round corners and the home indicator inside the screen; an Android phone the tighter corners
+ * and its gesture band below the app's window.
+ */
+export function PhoneFrame({
+  platform,
+  insets,
+  children,
+  bare = false,
+}: {
+  platform: HostPlatform;
+  insets: PhoneInsets;
+  children: ReactNode;
+  /** No bezel, for a window too narrow for one: the screen keeps its real size. */
+  bare?: boolean;
+}): ReactElement {
+  const android = platform === 'android';
+  return (
+    <View
+      style={[styles.bezel, android ? styles.androidBezel : styles.iosBezel, bare && styles.bareBezel]}
+      testID="phone-frame"
+    >
+      <View style={[styles.glass, android ? styles.androidGlass : styles.iosGlass]}>
+        <View style={styles.screen} testID="phone-screen" nativeID={PHONE_SCREEN_ID}>
+          {children}
+          <StatusBarStrip platform={platform} insets={insets} />
+          <HomeIndicator insets={insets} />
+        </View>
+        {android && <GestureBand />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bezel: {
+    alignSelf: 'flex-start',
+    backgroundColor: COLORS.bezel,
+    shadowColor: COLORS.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+  },
+  iosBezel: { padding: 12, borderRadius: 56 },
+  androidBezel: { padding: 9, borderRadius: 36 },
+  bareBezel: { padding: 1, borderRadius: 28 },
+  glass: { overflow: 'hidden', backgroundColor: COLORS.screen },
+  iosGlass: { borderRadius: 44 },
+  androidGlass: { borderRadius: 26 },
+  screen: {
+    width: PHONE_SIZE.width,
+    height: PHONE_SIZE.height,
+    overflow: 'hidden',
+    backgroundColor: COLORS.screen,
+    position: 'relative',
+  },
+});
