@@ -167,11 +167,13 @@ for (const [route, typeName, description] of DESC_FLOWS) {
       // The unseen table: 36 + 4 × 51 + 3 × 1 high, plus its 8 of margin, at the content's end.
       const table = desc.getByTestId('marketing-desc-table');
       const tableBox = await table.boundingBox();
-      const listBox = await desc.getByTestId('marketing-desc-list').boundingBox();
+      // The content's end, whether or not the content is taller than the list (on a short
+      // content the list does not scroll, and its own bottom lies below the content's).
+      const contentBottom = await desc
+        .getByTestId('marketing-desc-list')
+        .evaluate((node) => (node.firstElementChild ?? node).getBoundingClientRect().bottom);
       expect(tableBox?.height).toBe(243);
-      expect(
-        Math.round((listBox?.y ?? 0) + (listBox?.height ?? 0) - (tableBox?.y ?? 0) - (tableBox?.height ?? 0)),
-      ).toBe(0);
+      expect(Math.round(contentBottom - (tableBox?.y ?? 0) - (tableBox?.height ?? 0))).toBe(0);
       await expect(table).toHaveCSS('opacity', '0');
 
       await button.click();
