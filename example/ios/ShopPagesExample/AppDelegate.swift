@@ -1,7 +1,7 @@
-import UIKit
 import React
 import React_RCTAppDelegate
 import ReactAppDependencyProvider
+import UIKit
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -21,14 +21,13 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     reactNativeDelegate = delegate
     reactNativeFactory = factory
 
+    // The host's own navigation: its start screen, with module containers and host pages pushed on top.
+    let navigation = UINavigationController(rootViewController: LauncherViewController())
+    HostNavigator.shared.start(factory: factory, navigation: navigation)
+
     window = UIWindow(frame: UIScreen.main.bounds)
-
-    factory.startReactNative(
-      withModuleName: "ShopPagesExample",
-      in: window,
-      launchOptions: launchOptions
-    )
-
+    window?.rootViewController = navigation
+    window?.makeKeyAndVisible()
     return true
   }
 }
