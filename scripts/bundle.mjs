@@ -45,7 +45,15 @@ for (const target of ['android', 'ios']) {
     '--reset-cache',
   ]);
   // Globals the runtime provides (setImmediate, Blob, ...) read as undeclared; those warnings are noise.
-  run(hermesc, ['-emit-binary', '-O', '-output-source-map', '-Wno-undefined-variable', '-out', `${bundle}.hbc`, bundle]);
+  run(hermesc, [
+    '-emit-binary',
+    '-O',
+    '-output-source-map',
+    '-Wno-undefined-variable',
+    '-out',
+    `${bundle}.hbc`,
+    bundle,
+  ]);
   // hermesc maps bytecode to the bundle; composed with Metro's map it points at the sources.
   renameSync(`${bundle}.hbc.map`, join(dir, 'hermes.map'));
   run(process.execPath, [composeSourceMaps, `${bundle}.map`, join(dir, 'hermes.map'), '-o', `${bundle}.hbc.map`]);
