@@ -306,6 +306,16 @@ try {
     );
     run(hermesc, ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', `${bundle}.hbc`, bundle], app);
     if (fs.statSync(`${bundle}.hbc`).size === 0) fail(`${platform}: hermesc wrote an empty file`);
+    // Every picture of the package must come out as a platform asset (Android names them by path).
+    const plain = (name) => name.toLowerCase().replace(/@[23]x\.png$/, '.png');
+    const written = filesUnder(path.join(dir, 'assets'), (name) => name.endsWith('.png')).map((f) =>
+      plain(path.basename(f)),
+    );
+    const pictures = fs.readdirSync(path.join(installed, 'assets', 'images')).filter((name) => name.endsWith('.png'));
+    const lost = pictures.filter((name) => !written.some((out) => out.endsWith(plain(name))));
+    if (lost.length > 0 || written.length < pictures.length) {
+      fail(`${platform}: ${written.length} pictures written for ${pictures.length} shipped; missing ${lost[0] ?? '?'}`);
+    }
     const text = fs.readFileSync(bundle, 'utf8');
     if (!/["']NUVShopPages["']/.test(text)) fail(`${platform}: the bundle does not register NUVShopPages`);
     const missing = stamps.filter((stamp) => !stampPattern(stamp).test(text));
