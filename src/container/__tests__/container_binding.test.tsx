@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PreviewContainer } from '../../../preview/src/preview_container';
 import { MyApp } from '../../main';
+import type { HybridContainer } from '../hybrid_container';
+import { MemoryContainer } from '../memory_container';
 import type { PageShowEvent, Spec } from '../NativeHybridContainer';
 import { NativeContainer } from '../native_container';
 
@@ -75,5 +78,44 @@ describe('native binding', () => {
       ['conversationListPage', { data: { id: 7, list: [1] }, navTitle: '会话列表' }, true],
       ['Article', null, false],
     ]);
+  });
+});
+
+describe('every binding hands its show listeners the typed event', () => {
+  // Each case opens a page instance in its host and returns how that host shows it.
+  const cases: [string, () => { host: HybridContainer; id: string; show: () => void }][] = [
+    [
+      'in-memory',
+      () => {
+        const host = new MemoryContainer();
+        return { host, id: 'm-1', show: () => host.show('m-1') };
+      },
+    ],
+    [
+      'preview',
+      () => {
+        const host = new PreviewContainer();
+        const id = host.openRoute('mainPage', undefined);
+        return { host, id, show: () => host.firstFramePainted(id) };
+      },
+    ],
+    [
+      'native',
+      () => {
+        const { native, emit } = fakeNative();
+        return { host: new NativeContainer(native), id: 'n-1', show: () => emit({ uniqueId: 'n-1' }) };
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, make) => {
+    const { host, id, show } = make();
+    const seen: PageShowEvent[] = [];
+    const other: PageShowEvent[] = [];
+    host.onPageShow(id, (event) => seen.push(event));
+    host.onPageShow(`${id}-other`, (event) => other.push(event));
+    show();
+    expect(seen).toEqual([{ uniqueId: id }]);
+    expect(other).toEqual([]);
   });
 });
