@@ -144,9 +144,10 @@ function stampPattern(stamp) {
 function androidCodegen(app) {
   const pkg = readJson(path.join(app, 'package.json'));
   const config = pkg.codegenConfig;
-  if (config == null) fail('example/package.json has no codegenConfig: the Android build would generate no spec');
   const out = path.join(app, 'android', 'app', 'build', 'generated', 'source', 'codegen');
   fs.mkdirSync(out, { recursive: true });
+  // Gradle's codegen tasks run only when the app's package.json has a codegenConfig.
+  if (config == null) return out;
   const schema = path.join(out, 'schema.json');
   const jsRoot = config.jsSrcsDir ? path.join(app, config.jsSrcsDir) : app;
   const codegenDir = path.dirname(
@@ -245,31 +246,48 @@ try {
   }
 
   step('codegen for Android and iOS');
-  const java = findFile(androidCodegen(app), 'NativeHybridContainerSpec.java');
-  expectIn(
-    java,
-    [
-      /public static final String NAME = "NUVHybridContainer";/,
-      /public abstract void push\(String pageName, @Nullable ReadableMap args, boolean withContainer\);/,
-      /protected final void emitPageShow\(ReadableMap value\)/,
-    ],
-    'Android spec',
+  // Both platforms run before judging, so a broken setup shows what each build would lack.
+  const androidOut = androidCodegen(app);
+  const iosOut = iosCodegen(app);
+  const codegenFailures = [];
+  const judge = (check) => {
+    try {
+      check();
+    } catch (error) {
+      if (!(error instanceof CheckFailure)) throw error;
+      codegenFailures.push(error.message);
+    }
+  };
+  judge(() =>
+    expectIn(
+      findFile(androidOut, 'NativeHybridContainerSpec.java'),
+      [
+        /public static final String NAME = "NUVHybridContainer";/,
+        /public abstract void push\(String pageName, @Nullable ReadableMap args, boolean withContainer\);/,
+        /protected final void emitPageShow\(ReadableMap value\)/,
+      ],
+      'Android spec',
+    ),
   );
-  const objc = findFile(iosCodegen(app), 'NUVHybridContainerSpec.h');
-  expectIn(
-    objc,
-    [
-      /@protocol NativeHybridContainerSpec <RCTBridgeModule, RCTTurboModule>/,
-      /- \(void\)push:\(NSString \*\)pageName\s+args:\(NSDictionary \* _Nullable\)args\s+withContainer:\(BOOL\)withContainer;/,
-      /- \(void\)emitPageShow:\(NSDictionary \*\)value;/,
-    ],
-    'iOS spec',
+  judge(() =>
+    expectIn(
+      findFile(iosOut, 'NUVHybridContainerSpec.h'),
+      [
+        /@protocol NativeHybridContainerSpec <RCTBridgeModule, RCTTurboModule>/,
+        /- \(void\)push:\(NSString \*\)pageName\s+args:\(NSDictionary \* _Nullable\)args\s+withContainer:\(BOOL\)withContainer;/,
+        /- \(void\)emitPageShow:\(NSDictionary \*\)value;/,
+      ],
+      'iOS spec',
+    ),
   );
-  expectIn(
-    findFile(path.join(app, 'ios', 'build', 'generated', 'ios'), 'RCTModuleProviders.mm'),
-    [/@"NUVHybridContainer": @"NUVHybridContainerModule"/],
-    'iOS module provider',
+  judge(() =>
+    expectIn(
+      findFile(iosOut, 'RCTModuleProviders.mm'),
+      [/@"NUVHybridContainer": @"NUVHybridContainerModule"/],
+      'iOS module provider',
+    ),
   );
+  if (codegenFailures.length > 0) fail(codegenFailures.join('\n'));
 
   const stamps = shippedStamps(installed);
   step(`${stamps.length} Log calls in the package, each stamped at build time`);
