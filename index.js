@@ -1,12 +1,2 @@
-import { AppRegistry } from 'react-native';
-import { installContainer } from './src/container/hybrid_container';
-import { createNativeContainer } from './src/container/native_container';
-import { MyApp } from './src/main';
-
-/** Name under which native hosts start the module's root view. */
-export const MODULE_NAME = 'NUVShopPages';
-
-// The container binding must be in place before the root starts.
-const binding = createNativeContainer();
-if (binding !== undefined) installContainer(binding);
-AppRegistry.registerComponent(MODULE_NAME, () => MyApp);
+// This repo's own bundle entry; hosts import the package, whose entry is src/index.ts built into lib/.
+export { MODULE_NAME } from './src/index';

@@ -7,6 +7,14 @@ const anchored = (dir) => new RegExp(`^${escapeRegExp(path.join(root, dir))}[/\\
 
 module.exports = mergeConfig(getDefaultConfig(root), {
   resolver: {
-    blockList: [anchored('dist'), anchored('preview-dist'), anchored('server'), anchored('data'), anchored('e2e')],
+    blockList: [
+      anchored('dist'),
+      anchored('preview-dist'),
+      anchored('server'),
+      anchored('data'),
+      anchored('e2e'),
+      anchored('example'),
+      anchored('lib'),
+    ],
   },
 });

@@ -1,4 +1,4 @@
-import type { HostArguments, HostPlatform, HybridContainer } from '../../src/container/hybrid_container';
+import type { HostArguments, HostPlatform, HybridContainer, PageShowEvent } from '../../src/container/hybrid_container';
 import type { HostEventData } from './i18n';
 
 /** One container of the host's stack: a module route, or a native page of the host. */
@@ -43,7 +43,7 @@ export interface PreviewContainerOptions {
 export class PreviewContainer implements HybridContainer {
   private currentPlatform: HostPlatform;
   private containers: readonly HostContainer[] = [];
-  private readonly showListeners = new Map<string, Set<() => void>>();
+  private readonly showListeners = new Map<string, Set<(event: PageShowEvent) => void>>();
   private readonly painted = new Set<string>();
   private readonly stackListeners = new Set<() => void>();
   private backHandler: (() => void) | undefined;
@@ -114,7 +114,7 @@ export class PreviewContainer implements HybridContainer {
     }
   }
 
-  onPageShow(uniqueId: string, listener: () => void): () => void {
+  onPageShow(uniqueId: string, listener: (event: PageShowEvent) => void): () => void {
     let set = this.showListeners.get(uniqueId);
     if (set === undefined) {
       set = new Set();
@@ -211,10 +211,11 @@ export class PreviewContainer implements HybridContainer {
     this.deliver(uniqueId, listeners);
   }
 
-  private deliver(uniqueId: string, listeners: readonly (() => void)[]): void {
+  private deliver(uniqueId: string, listeners: readonly ((event: PageShowEvent) => void)[]): void {
+    const event: PageShowEvent = { uniqueId };
     for (const listener of listeners) {
       try {
-        listener();
+        listener(event);
       } catch (error) {
         // A native host survives a failing listener; so does this one.
         const message = error instanceof Error ? error.message : String(error);

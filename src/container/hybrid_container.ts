@@ -1,3 +1,7 @@
+import type { PageShowEvent } from './NativeHybridContainer';
+
+export type { PageShowEvent };
+
 /** The argument form a host speaks: JSON texts on Android, maps on iOS, nothing elsewhere. */
 export type HostPlatform = 'android' | 'ios' | 'other';
 
@@ -24,7 +28,7 @@ export interface HybridContainer {
    * Listens for the show events of one page instance: its first appearance after its first
    * frame, and every time it becomes the visible page again. Returns the unsubscribe function.
    */
-  onPageShow(uniqueId: string, listener: () => void): () => void;
+  onPageShow(uniqueId: string, listener: (event: PageShowEvent) => void): () => void;
 }
 
 let installed: HybridContainer | undefined;
@@ -37,7 +41,10 @@ export function installContainer(binding: HybridContainer): void {
 /** The installed host binding. */
 export function container(): HybridContainer {
   if (installed === undefined) {
-    throw new Error('No hybrid container installed: call installContainer() before opening a route');
+    throw new Error(
+      'The native module NUVHybridContainer is not registered: the host app must register a TurboModule ' +
+        'named "NUVHybridContainer" (push, and the pageShow event) before it opens a route of NUVShopPages',
+    );
   }
   return installed;
 }

@@ -1,4 +1,4 @@
-import type { HostArguments, HostPlatform, HybridContainer } from './hybrid_container';
+import type { HostArguments, HostPlatform, HybridContainer, PageShowEvent } from './hybrid_container';
 
 /** One push the module asked for. */
 export interface RecordedPush {
@@ -10,7 +10,7 @@ export interface RecordedPush {
 /** In-memory host for tests: records pushes and fires show events on demand. */
 export class MemoryContainer implements HybridContainer {
   readonly pushes: RecordedPush[] = [];
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new Map<string, Set<(event: PageShowEvent) => void>>();
 
   constructor(public platform: HostPlatform = 'android') {}
 
@@ -18,7 +18,7 @@ export class MemoryContainer implements HybridContainer {
     this.pushes.push({ pageName, args, withContainer });
   }
 
-  onPageShow(uniqueId: string, listener: () => void): () => void {
+  onPageShow(uniqueId: string, listener: (event: PageShowEvent) => void): () => void {
     let set = this.listeners.get(uniqueId);
     if (set === undefined) {
       set = new Set();
@@ -37,6 +37,7 @@ export class MemoryContainer implements HybridContainer {
 
   /** Plays the host showing a page instance. */
   show(uniqueId: string): void {
-    for (const listener of [...(this.listeners.get(uniqueId) ?? [])]) listener();
+    const event: PageShowEvent = { uniqueId };
+    for (const listener of [...(this.listeners.get(uniqueId) ?? [])]) listener(event);
   }
 }

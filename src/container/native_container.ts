@@ -1,9 +1,6 @@
-import { NativeEventEmitter, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import type { HostArguments, HostPlatform, HybridContainer } from './hybrid_container';
-import NativeHybridContainer, { type Spec } from './NativeHybridContainer';
-
-/** Event the host sends when one of its containers becomes the visible one. */
-export const PAGE_SHOW_EVENT = 'pageShow';
+import NativeHybridContainer, { type PageShowEvent, type Spec } from './NativeHybridContainer';
 
 function hostPlatform(): HostPlatform {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
@@ -25,13 +22,14 @@ function toNativeValue(value: unknown): unknown {
 export class NativeContainer implements HybridContainer {
   readonly platform = hostPlatform();
   private readonly shown = new Set<string>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new Map<string, Set<(event: PageShowEvent) => void>>();
 
   constructor(private readonly native: Spec) {
-    new NativeEventEmitter(native).addListener(PAGE_SHOW_EVENT, (event: { uniqueId?: unknown }) => {
+    native.pageShow((event) => {
+      // The type is the host's promise, not a check: a host that sends no id reaches no page.
       if (typeof event?.uniqueId !== 'string') return;
       this.shown.add(event.uniqueId);
-      for (const listener of [...(this.listeners.get(event.uniqueId) ?? [])]) listener();
+      for (const listener of [...(this.listeners.get(event.uniqueId) ?? [])]) listener(event);
     });
   }
 
@@ -39,7 +37,7 @@ export class NativeContainer implements HybridContainer {
     this.native.push(pageName, args === undefined ? null : (toNativeValue(args) as object), withContainer);
   }
 
-  onPageShow(uniqueId: string, listener: () => void): () => void {
+  onPageShow(uniqueId: string, listener: (event: PageShowEvent) => void): () => void {
     let set = this.listeners.get(uniqueId);
     if (set === undefined) {
       set = new Set();
@@ -47,7 +45,7 @@ export class NativeContainer implements HybridContainer {
     }
     set.add(listener);
     // The host may show the container before the page subscribes: replay that first show.
-    if (this.shown.has(uniqueId)) requestAnimationFrame(listener);
+    if (this.shown.has(uniqueId)) requestAnimationFrame(() => listener({ uniqueId }));
     return () => {
       set.delete(listener);
     };

@@ -1,0 +1,2 @@
+// Objective-C the Swift side uses.
+#import "NUVPageShowEmitter.h"
