@@ -134,7 +134,8 @@ export function formatLocalDateTime(time: Date | number, micros = 0): string {
   return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
 }
 
-const MAX_DEPTH = 64;
+/** Containers nested this deep are written as "{…}" or "[…]". */
+export const TEXT_FORM_DEPTH = 64;
 
 /**
  * The text form of any value, for log lines: texts as they are, `null`/`undefined` as "null",
@@ -169,7 +170,7 @@ function describe(value: unknown, path: object[]): string {
   const object = value as object;
   const isList = Array.isArray(object);
   if (path.includes(object)) return isList ? '[...]' : '{...}';
-  if (path.length >= MAX_DEPTH) return isList ? '[…]' : '{…}';
+  if (path.length >= TEXT_FORM_DEPTH) return isList ? '[…]' : '{…}';
   path.push(object);
   try {
     if (isList) return `[${(object as unknown[]).map((item) => describeSafely(item, path)).join(', ')}]`;

@@ -45,18 +45,39 @@ function quoted(value: unknown): string {
   return `"${value === undefined ? 'null' : textOf(value)}"`;
 }
 
-/** An envelope whose payload is one value. */
-export class ApiResponse<T> {
+/** The part every envelope has: the status `code` and the texts `msg` and `info`. */
+export interface EnvelopeFields {
   msg?: string;
   code?: number;
-  data: T;
   info?: string;
+}
 
-  constructor(init: { msg?: string; code?: number; data: T; info?: string }) {
+// The fields are typed by interfaces merged into the classes and assigned by the shared constructor
+// alone: a class field would be defined by the transpiler in class order (and a subclass's after the
+// base's), and an envelope's keys must keep the order msg, code, data, info of the wire and readers.
+
+/** What the envelopes share; `code` 200 means success. */
+export interface ApiEnvelope extends EnvelopeFields {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every merged field.
+export abstract class ApiEnvelope {
+  protected constructor(init: EnvelopeFields, payload?: { readonly data: unknown }) {
     this.msg = init.msg;
     this.code = init.code;
-    this.data = init.data;
+    if (payload !== undefined) (this as { data?: unknown }).data = payload.data;
     this.info = init.info;
+  }
+}
+
+export interface ApiResponse<T> {
+  data: T;
+}
+
+/** An envelope whose payload is one value. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared constructor assigns data.
+export class ApiResponse<T> extends ApiEnvelope {
+  constructor(init: EnvelopeFields & { data: T }) {
+    super(init, init);
   }
 
   /** Reads msg, data (the reader gets the value under "data" whatever it is, null included), code, info. */
@@ -72,18 +93,15 @@ export class ApiResponse<T> {
   }
 }
 
-/** An envelope whose payload is a list. */
-export class ApiListResponse<T> {
-  msg?: string;
-  code?: number;
+export interface ApiListResponse<T> {
   data: T[];
-  info?: string;
+}
 
-  constructor(init: { msg?: string; code?: number; data: T[]; info?: string }) {
-    this.msg = init.msg;
-    this.code = init.code;
-    this.data = init.data;
-    this.info = init.info;
+/** An envelope whose payload is a list. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared constructor assigns data.
+export class ApiListResponse<T> extends ApiEnvelope {
+  constructor(init: EnvelopeFields & { data: T[] }) {
+    super(init, init);
   }
 
   /** Reads msg, data (a list, each element through the reader), code, info. */
@@ -99,7 +117,7 @@ export class ApiListResponse<T> {
   }
 
   /** {"msg":"…","code":"…","data":"[…]","info":"…"} */
-  toString(): string {
+  override toString(): string {
     return `{"msg":${quoted(this.msg)},"code":${quoted(this.code)},"data":${quoted(this.data)},"info":${quoted(this.info)}}`;
   }
 }
@@ -128,18 +146,15 @@ export class ApiPageListResponse<T> {
   }
 }
 
-/** An envelope whose payload is one page of a list. */
-export class ApiBasePageResponse<T> {
-  msg?: string;
-  code?: number;
+export interface ApiBasePageResponse<T> {
   data: ApiPageListResponse<T>;
-  info?: string;
+}
 
-  constructor(init: { msg?: string; code?: number; data: ApiPageListResponse<T>; info?: string }) {
-    this.msg = init.msg;
-    this.code = init.code;
-    this.data = init.data;
-    this.info = init.info;
+/** An envelope whose payload is one page of a list. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared constructor assigns data.
+export class ApiBasePageResponse<T> extends ApiEnvelope {
+  constructor(init: EnvelopeFields & { data: ApiPageListResponse<T> }) {
+    super(init, init);
   }
 
   /** Reads data (an object, as a page), then msg, code, info. */
@@ -157,15 +172,9 @@ export class ApiBasePageResponse<T> {
 }
 
 /** An envelope without payload. */
-export class ApiSimpleResponse {
-  msg?: string;
-  code?: number;
-  info?: string;
-
-  constructor(init: { msg?: string; code?: number; info?: string } = {}) {
-    this.msg = init.msg;
-    this.code = init.code;
-    this.info = init.info;
+export class ApiSimpleResponse extends ApiEnvelope {
+  constructor(init: EnvelopeFields = {}) {
+    super(init);
   }
 
   /** Reads msg, code, info. */
@@ -185,7 +194,7 @@ export class ApiSimpleResponse {
   }
 
   /** {"msg":"…","code":"…","info":"…"} */
-  toString(): string {
+  override toString(): string {
     return `{"msg":${quoted(this.msg)},"code":${quoted(this.code)},"info":${quoted(this.info)}}`;
   }
 }
