@@ -13,8 +13,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const BENCHES = [
-  'bench/decode.bench.ts',
-  'bench/log.bench.ts',
+  'bench/engines.bench.ts',
+  'bench/memory.bench.ts',
   'bench/list_render.bench.ts',
   'bench/route_open.bench.ts',
   'bench/bundle_size.bench.ts',
@@ -76,7 +76,11 @@ const rows = results.map((r) => {
     figureText(value, unit),
     `≤ ${unit === '×' ? r.target : `${r.target} ${unit}`}`,
     value <= r.target ? 'ok' : 'MISSED',
-    comparison ? `${time(r.subjectMs)} / ${time(r.baselineMs)}` : r.detail,
+    comparison
+      ? `${time(r.subjectMs)} / ${time(r.baselineMs)}${
+          r.spread ? `; rounds ${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)} (${r.rounds})` : ''
+        }`
+      : r.detail,
     r.name,
   ];
 });
