@@ -5,16 +5,15 @@
 // cannot be matched one to one (duplicate keys, index-like keys) the text is parsed again with
 // those literals marked as texts.
 //
-// Listing the literals has two ways. The quick one lets the engine's own regular expression find
-// long digit runs and looks at the two characters around each; it holds for a text without
-// escapes whose colons all belong to keys or to texts the tree still has. Anything else is read
-// by the character scan, which knows texts and escapes. On an engine without a JIT (Hermes) a
-// loop over every character costs several JSON.parse of the same text; the native search does not.
+// Listing the literals has two ways. The quick one looks for each rounded value's key with the
+// engine's native string search and reads the literal after it; it holds for a text without
+// escapes whose colons all belong to keys or to texts the tree still has (so no key repeats).
+// Anything else is read by the character scan, which knows texts and escapes. On an engine without
+// a JIT (Hermes) a loop over every character costs several JSON.parse of the same text.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
-const COMMA = 0x2c;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
@@ -22,13 +21,6 @@ const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const CLOSE_BRACE = 0x7d;
-const SPACE = 0x20;
-const TAB = 0x09;
-const LINE_FEED = 0x0a;
-const CARRIAGE_RETURN = 0x0d;
 
 /** Without an exponent, a literal of under 16 characters stays below 2^53. */
 const SHORTEST_ROUNDED = 16;
@@ -51,10 +43,6 @@ interface Scan {
 
 function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
-}
-
-function isBlank(c: number): boolean {
-  return c === SPACE || c === TAB || c === LINE_FEED || c === CARRIAGE_RETURN;
 }
 
 function addLiteral(scan: Scan, literal: string, start: number, end: number, plain: boolean): void {
@@ -108,34 +96,47 @@ function scanCharacters(text: string): Scan | undefined {
   return scan;
 }
 
-// Every literal that can hold a rounded integer: 16 digits or more before any fraction, or an
-// exponent. A text may hold such runs too; the caller's counts find that out.
-const LONG_NUMBER = /-?\d{16,}(?:\.\d+)?(?:[eE][+-]?\d+)?|-?\d+(?:\.\d+)?[eE][+-]?\d+/g;
+// A number literal, after any blanks, where a key's text ends.
+const VALUE_AT = /[ \t\n\r]*(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/y;
 
-/** A number starts after these (outside a text), and ends before them. */
-function opensValue(c: number): boolean {
-  return c === COLON || c === COMMA || c === OPEN_BRACKET || isBlank(c);
-}
-
-function closesValue(c: number): boolean {
-  return c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || isBlank(c) || Number.isNaN(c);
-}
-
-/** The literals found by the native search, and the number of colons in the text as `keys`. */
-function scanNative(text: string): Scan {
+/**
+ * The literals of the walk's slots, found by the native search for each slot's key: `"key":` and
+ * then a number. Holds only for a text without escapes and without repeated keys, where such a key
+ * text cannot stand inside a text and every key's occurrence with a rounded literal is a slot, in
+ * the walk's order. Undefined when a slot is a list item (it has no key to look for) or its key
+ * text is not found with its value.
+ */
+function scanByKeys(text: string, walk: Walk): Scan | undefined {
   const scan: Scan = { spans: [], rounded: [], exact: [], keys: 0 };
-  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) scan.keys++;
-  LONG_NUMBER.lastIndex = 0;
-  for (let found = LONG_NUMBER.exec(text); found !== null; found = LONG_NUMBER.exec(text)) {
-    const literal = found[0];
-    const start = found.index;
-    const end = start + literal.length;
-    if (start > 0 && !opensValue(text.charCodeAt(start - 1))) continue;
-    if (!closesValue(text.charCodeAt(end))) continue;
-    const plain = !/[.eE]/.test(literal);
-    addLiteral(scan, literal, start, end, plain);
+  const { slots } = walk;
+  let from = 0;
+  for (let s = 0; s < slots.length; s += 2) {
+    const key = slots[s + 1];
+    if (typeof key !== 'string') return undefined;
+    const value = (slots[s] as Slot)[key];
+    const needle = `"${key}":`;
+    let found = false;
+    for (let at = text.indexOf(needle, from); at >= 0; at = text.indexOf(needle, at + 1)) {
+      VALUE_AT.lastIndex = at + needle.length;
+      const literal = VALUE_AT.exec(text);
+      if (literal === null) continue;
+      const digits = literal[1] as string;
+      if (Number(digits) !== value) continue;
+      const end = VALUE_AT.lastIndex;
+      addLiteral(scan, digits, end - digits.length, end, !/[.eE]/.test(digits));
+      from = end;
+      found = true;
+      break;
+    }
+    if (!found) return undefined;
   }
   return scan;
+}
+
+function colonsIn(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) count++;
+  return count;
 }
 
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
@@ -147,12 +148,6 @@ interface Walk {
   /** Colons inside the keys and texts of the tree. */
   colons: number;
   ok: boolean;
-}
-
-function colonsIn(text: string): number {
-  let count = 0;
-  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) count++;
-  return count;
 }
 
 function walkTree(value: unknown, walk: Walk): void {
@@ -262,10 +257,11 @@ function reparseMarked(text: string, scan: Scan, parseExact: (text: string) => u
 export function makeExact(root: object, text: string, parseExact: (text: string) => unknown): unknown {
   const walk: Walk = { slots: [], keys: 0, colons: 0, ok: true };
   walkTree(root, walk);
-  if (walk.ok && !text.includes('\\')) {
-    // Every colon of the text is a key's or inside a text; with as many in the tree, no key repeats.
-    const quick = scanNative(text);
-    if (quick.keys === walk.keys + walk.colons && patchInPlace(walk, quick)) return root;
+  // Every colon of a text without escapes is a key's or inside a text; with as many in the tree,
+  // no key repeats.
+  if (walk.ok && !text.includes('\\') && colonsIn(text) === walk.keys + walk.colons) {
+    const quick = scanByKeys(text, walk);
+    if (quick !== undefined && patchInPlace(walk, quick)) return root;
   }
   const scan = scanCharacters(text);
   if (scan === undefined) return parseExact(text);

@@ -3,20 +3,31 @@ import { isRounded } from './exact_integers';
 
 const ROUNDED = Symbol('rounded');
 
-function write(value: unknown, depth: number, stopAtRounded: boolean): string {
-  if (typeof value === 'string') return value;
+function leaf(value: unknown, stopAtRounded: boolean): string {
   if (typeof value === 'number') {
     if (stopAtRounded && isRounded(value)) throw ROUNDED;
     return `${value}`;
   }
-  if (value === null || value === undefined) return 'null';
-  if (typeof value !== 'object') return String(value);
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+// Texts and containers are handled in place, without a call per value: on an engine without a JIT
+// the calls are most of the cost.
+function write(value: object, depth: number, stopAtRounded: boolean): string {
   if (Array.isArray(value)) {
     if (depth >= TEXT_FORM_DEPTH) return '[…]';
     const n = value.length;
-    if (n === 0) return '[]';
-    let out = `[${write(value[0], depth + 1, stopAtRounded)}`;
-    for (let i = 1; i < n; i++) out += `, ${write(value[i], depth + 1, stopAtRounded)}`;
+    let out = '[';
+    for (let i = 0; i < n; i++) {
+      const item: unknown = value[i];
+      if (i > 0) out += ', ';
+      out +=
+        typeof item === 'string'
+          ? item
+          : typeof item === 'object' && item !== null
+            ? write(item, depth + 1, stopAtRounded)
+            : leaf(item, stopAtRounded);
+    }
     return `${out}]`;
   }
   if (depth >= TEXT_FORM_DEPTH) return '{…}';
@@ -24,7 +35,14 @@ function write(value: unknown, depth: number, stopAtRounded: boolean): string {
   let out = '{';
   let first = true;
   for (const key in object) {
-    out += `${first ? '' : ', '}${key}: ${write(object[key], depth + 1, stopAtRounded)}`;
+    const item = object[key];
+    out += `${first ? '' : ', '}${key}: ${
+      typeof item === 'string'
+        ? item
+        : typeof item === 'object' && item !== null
+          ? write(item, depth + 1, stopAtRounded)
+          : leaf(item, stopAtRounded)
+    }`;
     first = false;
   }
   return `${out}}`;
@@ -40,7 +58,8 @@ function write(value: unknown, depth: number, stopAtRounded: boolean): string {
  */
 export function jsonTextForm(value: unknown, stopAtRounded: boolean): string | undefined {
   try {
-    return write(value, 0, stopAtRounded);
+    if (typeof value === 'string') return value;
+    return typeof value === 'object' && value !== null ? write(value, 0, stopAtRounded) : leaf(value, stopAtRounded);
   } catch (error) {
     if (error === ROUNDED) return undefined;
     throw error;
