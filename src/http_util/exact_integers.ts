@@ -45,8 +45,14 @@ function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
 }
 
-function addLiteral(scan: Scan, literal: string, start: number, end: number, plain: boolean): void {
-  const value = Number(literal);
+function addLiteral(
+  scan: Scan,
+  literal: string,
+  start: number,
+  end: number,
+  plain: boolean,
+  value = Number(literal),
+): void {
   if (!isRounded(value)) return;
   scan.spans.push(start, end);
   scan.rounded.push(value);
@@ -109,12 +115,18 @@ const VALUE_AT = /[ \t\n\r]*(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/y;
 function scanByKeys(text: string, walk: Walk): Scan | undefined {
   const scan: Scan = { spans: [], rounded: [], exact: [], keys: 0 };
   const { slots } = walk;
+  // One needle per key: a text made afresh for every slot would be flattened by every search.
+  const needles = new Map<string, string>();
   let from = 0;
   for (let s = 0; s < slots.length; s += 2) {
     const key = slots[s + 1];
     if (typeof key !== 'string') return undefined;
-    const value = (slots[s] as Slot)[key];
-    const needle = `"${key}":`;
+    const value = (slots[s] as Slot)[key] as number;
+    let needle = needles.get(key);
+    if (needle === undefined) {
+      needle = `"${key}":`;
+      needles.set(key, needle);
+    }
     let found = false;
     for (let at = text.indexOf(needle, from); at >= 0; at = text.indexOf(needle, at + 1)) {
       VALUE_AT.lastIndex = at + needle.length;
@@ -123,7 +135,7 @@ function scanByKeys(text: string, walk: Walk): Scan | undefined {
       const digits = literal[1] as string;
       if (Number(digits) !== value) continue;
       const end = VALUE_AT.lastIndex;
-      addLiteral(scan, digits, end - digits.length, end, !/[.eE]/.test(digits));
+      addLiteral(scan, digits, end - digits.length, end, !/[.eE]/.test(digits), value);
       from = end;
       found = true;
       break;
