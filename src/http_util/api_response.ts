@@ -52,32 +52,28 @@ export interface EnvelopeFields {
   info?: string;
 }
 
-// The fields are typed by interfaces merged into the classes and assigned by the shared constructor
-// alone: a class field would be defined by the transpiler in class order (and a subclass's after the
-// base's), and an envelope's keys must keep the order msg, code, data, info of the wire and readers.
+// The fields are typed by interfaces merged into the classes and assigned by one shared function:
+// a class field would be defined by the transpiler in class order, and an envelope's keys must keep
+// the order msg, code, data, info of the wire and the readers. No base class: the transpiled
+// `super` call of a device build costs more than the whole envelope.
 
-/** What the envelopes share; `code` 200 means success. */
-export interface ApiEnvelope extends EnvelopeFields {}
-
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every merged field.
-export abstract class ApiEnvelope {
-  protected constructor(init: EnvelopeFields, payload?: { readonly data: unknown }) {
-    this.msg = init.msg;
-    this.code = init.code;
-    if (payload !== undefined) (this as { data?: unknown }).data = payload.data;
-    this.info = init.info;
-  }
+/** Assigns the fields every envelope has, with the payload (when it has one) between code and info. */
+function assignEnvelope(target: EnvelopeFields, init: EnvelopeFields, payload?: { readonly data: unknown }): void {
+  target.msg = init.msg;
+  target.code = init.code;
+  if (payload !== undefined) (target as { data?: unknown }).data = payload.data;
+  target.info = init.info;
 }
 
-export interface ApiResponse<T> {
+export interface ApiResponse<T> extends EnvelopeFields {
   data: T;
 }
 
 /** An envelope whose payload is one value. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared constructor assigns data.
-export class ApiResponse<T> extends ApiEnvelope {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiResponse<T> {
   constructor(init: EnvelopeFields & { data: T }) {
-    super(init, init);
+    assignEnvelope(this, init, init);
   }
 
   /** Reads msg, data (the reader gets the value under "data" whatever it is, null included), code, info. */
@@ -93,15 +89,15 @@ export class ApiResponse<T> extends ApiEnvelope {
   }
 }
 
-export interface ApiListResponse<T> {
+export interface ApiListResponse<T> extends EnvelopeFields {
   data: T[];
 }
 
 /** An envelope whose payload is a list. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared constructor assigns data.
-export class ApiListResponse<T> extends ApiEnvelope {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiListResponse<T> {
   constructor(init: EnvelopeFields & { data: T[] }) {
-    super(init, init);
+    assignEnvelope(this, init, init);
   }
 
   /** Reads msg, data (a list, each element through the reader), code, info. */
@@ -117,7 +113,7 @@ export class ApiListResponse<T> extends ApiEnvelope {
   }
 
   /** {"msg":"…","code":"…","data":"[…]","info":"…"} */
-  override toString(): string {
+  toString(): string {
     return `{"msg":${quoted(this.msg)},"code":${quoted(this.code)},"data":${quoted(this.data)},"info":${quoted(this.info)}}`;
   }
 }
@@ -146,15 +142,15 @@ export class ApiPageListResponse<T> {
   }
 }
 
-export interface ApiBasePageResponse<T> {
+export interface ApiBasePageResponse<T> extends EnvelopeFields {
   data: ApiPageListResponse<T>;
 }
 
 /** An envelope whose payload is one page of a list. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared constructor assigns data.
-export class ApiBasePageResponse<T> extends ApiEnvelope {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiBasePageResponse<T> {
   constructor(init: EnvelopeFields & { data: ApiPageListResponse<T> }) {
-    super(init, init);
+    assignEnvelope(this, init, init);
   }
 
   /** Reads data (an object, as a page), then msg, code, info. */
@@ -171,10 +167,13 @@ export class ApiBasePageResponse<T> extends ApiEnvelope {
   }
 }
 
+export interface ApiSimpleResponse extends EnvelopeFields {}
+
 /** An envelope without payload. */
-export class ApiSimpleResponse extends ApiEnvelope {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiSimpleResponse {
   constructor(init: EnvelopeFields = {}) {
-    super(init);
+    assignEnvelope(this, init);
   }
 
   /** Reads msg, code, info. */
@@ -194,7 +193,7 @@ export class ApiSimpleResponse extends ApiEnvelope {
   }
 
   /** {"msg":"…","code":"…","info":"…"} */
-  override toString(): string {
+  toString(): string {
     return `{"msg":${quoted(this.msg)},"code":${quoted(this.code)},"info":${quoted(this.info)}}`;
   }
 }
