@@ -50,7 +50,8 @@ export async function previewBuild(): Promise<PreviewBuild> {
     configFile: path.join(REPO_ROOT, 'preview', 'vite.config.mts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
+    // Names kept, so the commit counts can say which components rendered.
+    build: { outDir: dir, emptyOutDir: true, rolldownOptions: { output: { keepNames: true } } },
   });
   return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
@@ -111,7 +112,7 @@ export async function settle(page: Page): Promise<void> {
 /** One React commit seen in the page: when it ended, and what rendered in it once rows were in. */
 export interface CommitEntry {
   time: number;
-  /** Components that rendered in the commit; listed only for commits after the rows were in. */
+  /** Components that rendered in the commit; listed only once the page applies its response. */
   rendered?: string[];
 }
 
@@ -153,16 +154,16 @@ const COMMIT_COUNTER = `(() => {
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot: (_renderer, root) => {
       const time = performance.now();
-      const rowsAt = window.__bench && window.__bench.times.rows;
-      commits.push(rowsAt !== undefined && time > rowsAt ? { time, rendered: renderedIn(root.current) } : { time });
+      const appliedAt = window.__bench && window.__bench.times.applied;
+      commits.push(appliedAt !== undefined ? { time, rendered: renderedIn(root.current) } : { time });
     },
   };
 })();`;
 
 /**
  * Counts React commits in every page of `context`: a minimal stand-in for the DevTools hook,
- * which React calls at the end of each commit in production builds too. Only commits after the
- * rows are in get the (costly) list of components that rendered in them.
+ * which React calls at the end of each commit in production builds too. Only commits once the page
+ * applies its response get the (costlier) list of components that rendered in them.
  */
 export async function countCommits(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: COMMIT_COUNTER });

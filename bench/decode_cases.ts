@@ -54,7 +54,8 @@ export function consultationBody(records: number, bigIds: boolean): string {
 
 interface Envelope {
   label: string;
-  api: RequestApi;
+  /** A new descriptor per request, as the pages make one for every fetch. */
+  api: () => RequestApi;
   body: (records: number, bigIds: boolean) => string;
   /** Reads the body as the page does and gives the last record's id. */
   read: (json: unknown) => bigint | undefined;
@@ -63,7 +64,7 @@ interface Envelope {
 const ENVELOPES: readonly Envelope[] = [
   {
     label: 'blacklist page',
-    api: new NUVCallBlacklistRequestApi(),
+    api: () => new NUVCallBlacklistRequestApi(),
     body: blacklistBody,
     read: (json) => {
       const records = ApiBasePageResponse.fromJson(json, NUVCallBlacklistItemModel.fromJson).data.records;
@@ -72,7 +73,7 @@ const ENVELOPES: readonly Envelope[] = [
   },
   {
     label: 'consultation list',
-    api: new NUVCallApplyListRequestApi(),
+    api: () => new NUVCallApplyListRequestApi(),
     body: consultationBody,
     read: (json) => {
       const rows = ApiListResponse.fromJson(json, NUVCallApplyCustomerModel.fromJson).data;
@@ -180,7 +181,7 @@ export async function runDecodeCases(host: BenchHost, rounds: number): Promise<v
           host.answerWith(text);
           const token = new CancelToken();
           const request = async () => {
-            const json = await HttpUtil.instance.request(envelope.api, onError, token);
+            const json = await HttpUtil.instance.request(envelope.api(), onError, token);
             const last = envelope.read(json);
             if (expected !== undefined && last !== expected) throw new Error(`read ${last}, expected ${expected}`);
             sink = last;

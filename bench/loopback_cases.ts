@@ -27,7 +27,7 @@ export async function runLoopbackCases(host: BenchHost, origin: string, rounds: 
         host,
         `blacklist page over a loopback socket, ${grouped(records)} records, ${bigIds ? 'every id beyond 2^53' : 'no id beyond 2^53'}: HttpUtil + envelope ÷ fetch + JSON.parse`,
         async () => {
-          const json = await HttpUtil.instance.request(api, () => {}, token);
+          const json = await HttpUtil.instance.request(new NUVCallBlacklistRequestApi(), () => {}, token);
           sink = ApiBasePageResponse.fromJson(json, NUVCallBlacklistItemModel.fromJson).data.records.length;
         },
         async () => {

@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 import { type CommitEntry, firstRequest, launchChromium, previewBuild, settle, withFreshPage } from './browser';
 import { type Figure, median, ms, REPO_ROOT, report } from './figures';
 
-const ROUNDS = 17;
+const ROUNDS = Number(process.env.BENCH_ROUTE_ROUNDS ?? 17);
 const WARMUP_ROUNDS = 2;
 const TARGET_RATIO = 1.5;
 
@@ -63,6 +63,8 @@ interface Run {
   rows: number;
   /** Commits after the rows were in, once the page settled, each with what rendered in it. */
   trailing: string[][];
+  /** Commits after the response arrived up to the rows painted, with what rendered in each. */
+  toRowsCommits: string[][];
 }
 
 interface Server {
@@ -110,7 +112,10 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
     throw new Error(`no timing from ${target.route}`);
   }
   await settle(page);
-  const commits: CommitEntry[] = await page.evaluate(() => window.__benchCommits ?? []);
+  const settled = await page.evaluate(() => performance.now());
+  const commits: CommitEntry[] = (await page.evaluate(() => window.__benchCommits ?? [])).filter(
+    (c) => c.time <= settled,
+  );
   const rowCount = await page.locator(target.selector).count();
   const during = (from: number) => commits.filter((c) => c.time > from && c.time <= painted).length;
   const counts = {
@@ -120,7 +125,8 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
   };
   const total = painted - opened;
   const toPaint = painted - rows;
-  if (target.api === undefined) return { total, server: 0, toRows: rows - opened, toPaint, ...counts };
+  if (target.api === undefined)
+    return { total, server: 0, toRows: rows - opened, toPaint, ...counts, toRowsCommits: [] };
   if (applied === undefined) throw new Error(`${target.route} applied no response`);
   const request = await firstRequest(page, target.api, opened);
   return {
@@ -132,6 +138,9 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
     toPaint,
     ...counts,
     commitsAfterResponse: during(request.responseEnd),
+    toRowsCommits: commits
+      .filter((c) => c.time > request.responseEnd && c.time <= painted)
+      .map((c) => c.rendered ?? ['(before the response was applied)']),
   };
 }
 
@@ -150,11 +159,11 @@ async function measure(browser: Browser, server: Server, target: RouteCase): Pro
   });
 }
 
-/** "a ×3, b" for the trailing commits of the runs: what rendered in them, most frequent first. */
-function trailingText(runs: readonly Run[]): string {
+/** "a ×3; b ×1" for commits of the runs: what rendered in them, most frequent first. */
+function trailingText(runs: readonly Run[], pick: (run: Run) => string[][] = (run) => run.trailing): string {
   const tally = new Map<string, number>();
   for (const run of runs)
-    for (const names of run.trailing) {
+    for (const names of pick(run)) {
       const key = names.length === 0 ? '(nothing rendered)' : names.slice(0, 6).join(' + ');
       tally.set(key, (tally.get(key) ?? 0) + 1);
     }
@@ -209,6 +218,7 @@ async function bench(browser: Browser, server: Server): Promise<void> {
       detail: `most in any of ${ROUNDS} runs; median ${median(counts)}`,
     });
     notes.push(
+      `${route}: commits from response to rows painted, opened again: ${trailingText(list, (r) => r.toRowsCommits)}`,
       `${route}: trailing commits after the rows, opened again: ${trailingText(list)}; first opening: ` +
         `${trailingText(firsts.get(route) ?? [])}`,
       `${route}: first opening in the page ${ms(of(firsts.get(route) ?? [], (r) => r.total - r.server))} less the ` +

@@ -39,7 +39,8 @@ if (chosen.some((file) => NEEDS_PREVIEW.has(file)) && !process.env.BENCH_PREVIEW
     configFile: join(root, 'preview', 'vite.config.mts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: previewDir, emptyOutDir: true },
+    // Names kept, so the commit counts of the browser benches can say which components rendered.
+    build: { outDir: previewDir, emptyOutDir: true, rolldownOptions: { output: { keepNames: true } } },
   });
 }
 const env = previewDir === undefined ? process.env : { ...process.env, BENCH_PREVIEW_DIR: previewDir };
