@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { REPO_ROOT } from './figures';
 
 /** CHROMIUM_PATH, else chromium on PATH; a browser is never downloaded. */
@@ -50,7 +50,8 @@ export async function previewBuild(): Promise<PreviewBuild> {
     configFile: path.join(REPO_ROOT, 'preview', 'vite.config.mts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
+    // Names kept, so the commit counts can say which components rendered.
+    build: { outDir: dir, emptyOutDir: true, rolldownOptions: { output: { keepNames: true } } },
   });
   return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
@@ -58,6 +59,7 @@ export async function previewBuild(): Promise<PreviewBuild> {
 /** Opens `url` in a fresh context (empty cache and storage) and hands the page to `use`. */
 export async function withFreshPage<T>(browser: Browser, url: string, use: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+  await countCommits(context);
   try {
     const page = await context.newPage();
     const errors: string[] = [];
@@ -105,4 +107,64 @@ export async function settle(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 150)));
       }),
   );
+}
+
+/** One React commit seen in the page: when it ended, and what rendered in it once rows were in. */
+export interface CommitEntry {
+  time: number;
+  /** Components that rendered in the commit; listed only once the page applies its response. */
+  rendered?: string[];
+}
+
+declare global {
+  interface Window {
+    __benchCommits?: CommitEntry[];
+  }
+}
+
+// Plain text, not a function: tsx would wrap the function's inner names in a helper the page lacks.
+const COMMIT_COUNTER = `(() => {
+  const commits = [];
+  window.__benchCommits = commits;
+  const PERFORMED_WORK = 1;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const renderedIn = (root) => {
+    const names = new Set();
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (fiber.flags & PERFORMED_WORK && COMPONENT_TAGS.has(fiber.tag) && fiber.type !== null) {
+        const type = fiber.type;
+        names.add(typeof type === 'string' ? type : (type.displayName || type.name || '?'));
+      }
+      if ((fiber.subtreeFlags | fiber.flags) & PERFORMED_WORK && fiber.child !== null) stack.push(fiber.child);
+      if (fiber.sibling !== null) stack.push(fiber.sibling);
+    }
+    return [...names];
+  };
+  let id = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => ++id,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_renderer, root) => {
+      const time = performance.now();
+      const appliedAt = window.__bench && window.__bench.times.applied;
+      commits.push(appliedAt !== undefined ? { time, rendered: renderedIn(root.current) } : { time });
+    },
+  };
+})();`;
+
+/**
+ * Counts React commits in every page of `context`: a minimal stand-in for the DevTools hook,
+ * which React calls at the end of each commit in production builds too. Only commits once the page
+ * applies its response get the (costlier) list of components that rendered in them.
+ */
+export async function countCommits(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: COMMIT_COUNTER });
 }

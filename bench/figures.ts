@@ -16,8 +16,8 @@ export interface Figure {
   value: number;
   /** The value should stay at or below this. */
   target: number;
-  /** '×' for a ratio, 'KB' or 'ms'. */
-  unit: '×' | 'KB' | 'ms';
+  /** '×' for a ratio, 'KB', 'ms', or a count of React commits. */
+  unit: '×' | 'KB' | 'ms' | 'commits';
   /** One line: what the value is made of (medians, sizes, runs). */
   detail: string;
   /** Further lines printed under the table, e.g. what weighs in a bundle. */

@@ -1,9 +1,11 @@
 /// <reference types="node" />
-// The first render of a real list page with 10,000 rows against one with 100, in Chromium: the
+// The first rows of a real list page with 10,000 rows against one with 100, in Chromium: the
 // blacklist page in the preview (`?harness=bench-list&rows=N`), fed by a fixture server that
-// answers N records, timed from the moment the page applies the response to the presentation of
-// the frame that first shows its rows (Element Timing on the first row). Sizes alternate, every run
-// in a fresh page; the figure is the median of the per-round ratios.
+// answers N records, timed from the moment the response's last byte arrived (resource timing) to
+// the presentation of the frame that first shows its rows (Element Timing on the first row), so
+// decoding, logging and rendering all count. Sizes alternate, every run in a fresh page; the
+// figure is the median of the per-round ratios. Beside it: the React commits between the response
+// and that frame (one is the aim: the rows come in the commit that applies the response).
 import type { Browser } from 'playwright-core';
 import { firstRequest, launchChromium, previewBuild, withFreshPage } from './browser';
 import { median, ms, report } from './figures';
@@ -20,6 +22,8 @@ interface Run {
   /** Response received → first row presented: decoding and logging the body included. */
   fromResponse: number;
   rowsInDom: number;
+  /** React commits after the response arrived, up to the frame showing the rows. */
+  commits: number;
 }
 
 async function measure(browser: Browser, fixture: Fixture, rows: number): Promise<Run> {
@@ -29,10 +33,13 @@ async function measure(browser: Browser, fixture: Fixture, rows: number): Promis
     const request = await firstRequest(page, `/bench-rows/${rows}/`);
     const rowsInDom = await page.locator('[data-testid="blacklist-list-scroll"] [role="button"]').count();
     if (times?.applied === undefined || times.painted === undefined) throw new Error('no timing from the page');
+    const painted = times.painted;
+    const commitTimes = await page.evaluate(() => (window.__benchCommits ?? []).map((c) => c.time));
     return {
-      render: times.painted - times.applied,
-      fromResponse: times.painted - request.responseEnd,
+      render: painted - times.applied,
+      fromResponse: painted - request.responseEnd,
       rowsInDom,
+      commits: commitTimes.filter((t) => t > request.responseEnd && t <= painted).length,
     };
   });
 }
@@ -66,23 +73,35 @@ async function bench(browser: Browser, fixture: Fixture): Promise<void> {
     const large = pair.get(LARGE) as Run;
     runs.get(SMALL)?.push(small);
     runs.get(LARGE)?.push(large);
-    ratios.push(large.render / small.render);
+    ratios.push(large.fromResponse / small.fromResponse);
   }
   const of = (rows: number, pick: (run: Run) => number) => median((runs.get(rows) ?? []).map(pick));
   const rounds = WARMUP_ROUNDS + ROUNDS;
   if (fixture.served.get(SMALL) !== rounds || fixture.served.get(LARGE) !== rounds) {
     throw new Error(`the fixture answered ${JSON.stringify([...fixture.served])}, expected ${rounds} of each`);
   }
+  const sorted = [...ratios].sort((a, b) => a - b);
   report({
-    name: `blacklist page first render, ${LARGE.toLocaleString('en')} rows ÷ ${SMALL} rows (Chromium)`,
+    name: `blacklist page first rows from the response's bytes, ${LARGE.toLocaleString('en')} rows ÷ ${SMALL} rows (Chromium)`,
     value: median(ratios),
-    target: 1.2,
+    target: 1.3,
     unit: '×',
     detail:
-      `applied → presented ${ms(of(LARGE, (r) => r.render))} / ${ms(of(SMALL, (r) => r.render))}; ` +
       `response → presented ${ms(of(LARGE, (r) => r.fromResponse))} / ${ms(of(SMALL, (r) => r.fromResponse))}; ` +
-      `${of(LARGE, (r) => r.rowsInDom)} / ${of(SMALL, (r) => r.rowsInDom)} rows in the DOM; ${ROUNDS} rounds`,
+      `applied → presented ${ms(of(LARGE, (r) => r.render))} / ${ms(of(SMALL, (r) => r.render))}; ` +
+      `${of(LARGE, (r) => r.rowsInDom)} / ${of(SMALL, (r) => r.rowsInDom)} rows in the DOM; ` +
+      `rounds ${sorted[0]?.toFixed(2)}–${sorted[sorted.length - 1]?.toFixed(2)} (${ROUNDS})`,
   });
+  for (const rows of [LARGE, SMALL]) {
+    const counts = (runs.get(rows) ?? []).map((r) => r.commits);
+    report({
+      name: `blacklist page, ${rows.toLocaleString('en')} rows: React commits from response to rows painted (Chromium)`,
+      value: Math.max(...counts),
+      target: 1,
+      unit: 'commits',
+      detail: `most in any of ${ROUNDS} runs; median ${median(counts)}`,
+    });
+  }
 }
 
 main().catch((error: unknown) => {

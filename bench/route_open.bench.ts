@@ -5,18 +5,22 @@
 // the preview's host (`openRoute`, as the launcher does) in `?harness=bench-route`. Every run is a
 // fresh page that opens the route, closes it and opens it again: the first opening pays for the
 // browser meeting the page's code, the second is the steady state. Routes alternate.
+//
+// The figure is a ratio within one run: each list page opened again ÷ the static page opened again
+// (the preview's own floor), per round. Beside it, per opening, counts that do not depend on the
+// machine's speed: React commits from opening to rows painted, rows rendered, and the commits that
+// trail the rows (with the components that rendered in them).
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { firstRequest, launchChromium, previewBuild, settle, withFreshPage } from './browser';
-import { median, ms, REPO_ROOT, report } from './figures';
+import { type CommitEntry, firstRequest, launchChromium, previewBuild, settle, withFreshPage } from './browser';
+import { type Figure, median, ms, REPO_ROOT, report } from './figures';
 
-const ROUNDS = 17;
+const ROUNDS = Number(process.env.BENCH_ROUTE_ROUNDS ?? 17);
 const WARMUP_ROUNDS = 2;
-/** Two frames at 60 Hz. */
-const TARGET_MS = 33;
+const TARGET_RATIO = 1.5;
 
 interface RouteCase {
   route: string;
@@ -51,6 +55,16 @@ interface Run {
   toRows: number;
   /** Rows in the DOM → the frame showing them presented. */
   toPaint: number;
+  /** React commits from opening to the frame showing the rows. */
+  commits: number;
+  /** Of those, the ones after the list response arrived. */
+  commitsAfterResponse?: number;
+  /** Rows in the DOM once the page settled. */
+  rows: number;
+  /** Commits after the rows were in, once the page settled, each with what rendered in it. */
+  trailing: string[][];
+  /** Commits after the response arrived up to the rows painted, with what rendered in each. */
+  toRowsCommits: string[][];
 }
 
 interface Server {
@@ -87,7 +101,7 @@ async function startBackEnd(previewDir: string): Promise<Server> {
   };
 }
 
-/** Opens the route once in the page and times it. */
+/** Opens the route once in the page, times it and counts its commits once the page settled. */
 async function openOnce(page: Page, target: RouteCase): Promise<Run> {
   const times = await page.evaluate(({ route, selector }) => window.__bench?.openRoute?.(route, selector), {
     route: target.route,
@@ -97,9 +111,22 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
   if (opened === undefined || rows === undefined || painted === undefined) {
     throw new Error(`no timing from ${target.route}`);
   }
+  await settle(page);
+  const settled = await page.evaluate(() => performance.now());
+  const commits: CommitEntry[] = (await page.evaluate(() => window.__benchCommits ?? [])).filter(
+    (c) => c.time <= settled,
+  );
+  const rowCount = await page.locator(target.selector).count();
+  const during = (from: number) => commits.filter((c) => c.time > from && c.time <= painted).length;
+  const counts = {
+    commits: during(opened),
+    rows: rowCount,
+    trailing: commits.filter((c) => c.time > rows).map((c) => c.rendered ?? []),
+  };
   const total = painted - opened;
   const toPaint = painted - rows;
-  if (target.api === undefined) return { total, server: 0, toRows: rows - opened, toPaint };
+  if (target.api === undefined)
+    return { total, server: 0, toRows: rows - opened, toPaint, ...counts, toRowsCommits: [] };
   if (applied === undefined) throw new Error(`${target.route} applied no response`);
   const request = await firstRequest(page, target.api, opened);
   return {
@@ -109,6 +136,11 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
     toApply: applied - request.responseEnd,
     toRows: rows - applied,
     toPaint,
+    ...counts,
+    commitsAfterResponse: during(request.responseEnd),
+    toRowsCommits: commits
+      .filter((c) => c.time > request.responseEnd && c.time <= painted)
+      .map((c) => c.rendered ?? ['(before the response was applied)']),
   };
 }
 
@@ -121,11 +153,25 @@ async function measure(browser: Browser, server: Server, target: RouteCase): Pro
     await page.waitForFunction(() => window.__bench?.openRoute !== undefined);
     await settle(page);
     const first = await openOnce(page, target);
-    await settle(page);
     await page.evaluate(() => window.__bench?.closeAll?.());
     await settle(page);
     return [first, await openOnce(page, target)];
   });
+}
+
+/** "a ×3; b ×1" for commits of the runs: what rendered in them, most frequent first. */
+function trailingText(runs: readonly Run[], pick: (run: Run) => string[][] = (run) => run.trailing): string {
+  const tally = new Map<string, number>();
+  for (const run of runs)
+    for (const names of pick(run)) {
+      const key = names.length === 0 ? '(nothing rendered)' : names.slice(0, 6).join(' + ');
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+  if (tally.size === 0) return 'none';
+  return [...tally]
+    .sort((a, b) => b[1] - a[1])
+    .map(([key, n]) => `${key} ×${n}`)
+    .join('; ');
 }
 
 async function bench(browser: Browser, server: Server): Promise<void> {
@@ -140,36 +186,53 @@ async function bench(browser: Browser, server: Server): Promise<void> {
       agains.get(target.route)?.push(again);
     }
   }
-  for (const [when, runs] of [
-    ['first opening in the page', firsts],
-    ['opened again', agains],
-  ] as const) {
-    for (const { route, api } of ROUTES) {
-      const list = runs.get(route) ?? [];
-      const of = (pick: (run: Run) => number | undefined) => ms(median(list.map((r) => pick(r) ?? Number.NaN)));
-      const painted = `→ in the DOM ${of((r) => r.toRows)}, → presented ${of((r) => r.toPaint)}`;
-      report(
-        api === undefined
-          ? {
-              name: `${route}, ${when}: route opened → first frame presented (static text: the preview's floor)`,
-              value: median(list.map((r) => r.total)),
-              target: TARGET_MS,
-              unit: 'ms',
-              detail: `opened ${painted} (medians of ${ROUNDS} runs)`,
-            }
-          : {
-              name: `${route}, ${when}: route opened → first rows presented, less the server's time`,
-              value: median(list.map((r) => r.total - r.server)),
-              target: TARGET_MS,
-              unit: 'ms',
-              detail:
-                `total ${of((r) => r.total)}, server ${of((r) => r.server)}; open → request ` +
-                `${of((r) => r.beforeRequest)}, response → applied ${of((r) => r.toApply)}, rows ${painted} ` +
-                `(medians of ${ROUNDS} runs)`,
-            },
-      );
-    }
+  const floor = ROUTES.find((r) => r.api === undefined) as RouteCase;
+  const floorRuns = agains.get(floor.route) ?? [];
+  const notes: string[] = [];
+  const figures: Figure[] = [];
+  for (const { route, api } of ROUTES) {
+    if (api === undefined) continue;
+    const list = agains.get(route) ?? [];
+    const ratios = list.map((run, i) => (run.total - run.server) / (floorRuns[i] as Run).total);
+    const sorted = [...ratios].sort((a, b) => a - b);
+    const of = (runs: readonly Run[], pick: (run: Run) => number | undefined) =>
+      median(runs.map((r) => pick(r) ?? Number.NaN));
+    figures.push({
+      name: `${route} opened again ÷ ${floor.route} opened again, less the server's time (Chromium)`,
+      value: median(ratios),
+      target: TARGET_RATIO,
+      unit: '×',
+      detail:
+        `${ms(of(list, (r) => r.total - r.server))} / ${ms(of(floorRuns, (r) => r.total))}; open → request ` +
+        `${ms(of(list, (r) => r.beforeRequest))}, response → applied ${ms(of(list, (r) => r.toApply))}, → rows ` +
+        `${ms(of(list, (r) => r.toRows))}, → presented ${ms(of(list, (r) => r.toPaint))}; per opening ` +
+        `${of(list, (r) => r.commits)} commits (${of(floorRuns, (r) => r.commits)} for the static page), ` +
+        `${of(list, (r) => r.rows)} rows; rounds ${sorted[0]?.toFixed(2)}–${sorted[sorted.length - 1]?.toFixed(2)} (${ROUNDS})`,
+    });
+    const counts = list.map((r) => r.commitsAfterResponse ?? Number.NaN);
+    figures.push({
+      name: `${route} opened again: React commits from response to rows painted (Chromium)`,
+      value: Math.max(...counts),
+      target: 1,
+      unit: 'commits',
+      detail: `most in any of ${ROUNDS} runs; median ${median(counts)}`,
+    });
+    notes.push(
+      `${route}: commits from response to rows painted, opened again: ${trailingText(list, (r) => r.toRowsCommits)}`,
+      `${route}: trailing commits after the rows, opened again: ${trailingText(list)}; first opening: ` +
+        `${trailingText(firsts.get(route) ?? [])}`,
+      `${route}: first opening in the page ${ms(of(firsts.get(route) ?? [], (r) => r.total - r.server))} less the ` +
+        `server's time, ${of(firsts.get(route) ?? [], (r) => r.commits)} commits (static page: ` +
+        `${ms(of(firsts.get(floor.route) ?? [], (r) => r.total))})`,
+    );
   }
+  notes.push(
+    `${floor.route} (the preview's floor), opened again: ${ms(median(floorRuns.map((r) => r.total)))}; ` +
+      `trailing commits: ${trailingText(floorRuns)}`,
+  );
+  const last = figures[figures.length - 1];
+  if (last !== undefined) last.notes = notes;
+  figures.forEach(report);
 }
 
 async function main(): Promise<void> {

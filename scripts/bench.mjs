@@ -13,8 +13,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const BENCHES = [
-  'bench/decode.bench.ts',
-  'bench/log.bench.ts',
+  'bench/engines.bench.ts',
+  'bench/memory.bench.ts',
   'bench/list_render.bench.ts',
   'bench/route_open.bench.ts',
   'bench/bundle_size.bench.ts',
@@ -39,7 +39,8 @@ if (chosen.some((file) => NEEDS_PREVIEW.has(file)) && !process.env.BENCH_PREVIEW
     configFile: join(root, 'preview', 'vite.config.mts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: previewDir, emptyOutDir: true },
+    // Names kept, so the commit counts of the browser benches can say which components rendered.
+    build: { outDir: previewDir, emptyOutDir: true, rolldownOptions: { output: { keepNames: true } } },
   });
 }
 const env = previewDir === undefined ? process.env : { ...process.env, BENCH_PREVIEW_DIR: previewDir };
@@ -76,7 +77,11 @@ const rows = results.map((r) => {
     figureText(value, unit),
     `≤ ${unit === '×' ? r.target : `${r.target} ${unit}`}`,
     value <= r.target ? 'ok' : 'MISSED',
-    comparison ? `${time(r.subjectMs)} / ${time(r.baselineMs)}` : r.detail,
+    comparison
+      ? `${time(r.subjectMs)} / ${time(r.baselineMs)}${
+          r.spread ? `; rounds ${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)} (${r.rounds})` : ''
+        }`
+      : r.detail,
     r.name,
   ];
 });

@@ -134,7 +134,8 @@ export function formatLocalDateTime(time: Date | number, micros = 0): string {
   return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
 }
 
-const MAX_DEPTH = 64;
+/** Containers nested this deep are written as "{…}" or "[…]". */
+export const TEXT_FORM_DEPTH = 64;
 
 /**
  * The text form of any value, for log lines: texts as they are, `null`/`undefined` as "null",
@@ -144,10 +145,50 @@ const MAX_DEPTH = 64;
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
-    return describe(value, []);
+    return flatRecordText(value) ?? describe(value, []);
   } catch {
     return `<unprintable ${typeof value}>`;
   }
+}
+
+/**
+ * The text form of a plain object whose values are all texts, numbers, booleans or null (a model
+ * record), written in one pass; undefined for anything else, which the generic writer takes.
+ */
+function flatRecordText(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype)
+    return undefined;
+  const object = value as Record<string, unknown>;
+  let out = '{';
+  let first = true;
+  try {
+    for (const key in object) {
+      const item = object[key];
+      let text: string;
+      switch (typeof item) {
+        case 'string':
+          text = item;
+          break;
+        case 'number':
+        case 'bigint':
+        case 'boolean':
+          text = String(item);
+          break;
+        case 'undefined':
+          text = 'null';
+          break;
+        default:
+          if (item !== null) return undefined;
+          text = 'null';
+      }
+      out += `${first ? '' : ', '}${key}: ${text}`;
+      first = false;
+    }
+  } catch {
+    // A getter that throws: the generic writer marks it.
+    return undefined;
+  }
+  return `${out}}`;
 }
 
 function describe(value: unknown, path: object[]): string {
@@ -169,7 +210,7 @@ function describe(value: unknown, path: object[]): string {
   const object = value as object;
   const isList = Array.isArray(object);
   if (path.includes(object)) return isList ? '[...]' : '{...}';
-  if (path.length >= MAX_DEPTH) return isList ? '[…]' : '{…}';
+  if (path.length >= TEXT_FORM_DEPTH) return isList ? '[…]' : '{…}';
   path.push(object);
   try {
     if (isList) return `[${(object as unknown[]).map((item) => describeSafely(item, path)).join(', ')}]`;

@@ -155,6 +155,23 @@ describe('textOf', () => {
     ['an error', new TypeError('bad'), 'TypeError: bad'],
     ['an own toString', { toString: () => 'mine' }, 'mine'],
     ['a shared, non-circular reference twice', ((s) => [s, s])({ a: 1 }), '[{a: 1}, {a: 1}]'],
+    [
+      'a flat record',
+      { userId: 9223372036854775807n, name: '客户', n: 0, ok: true, x: null, u: undefined },
+      '{userId: 9223372036854775807, name: 客户, n: 0, ok: true, x: null, u: null}',
+    ],
+    ['a record with a text under toString', { toString: 'x', a: 1 }, '{toString: x, a: 1}'],
+    ['a record without prototype', Object.assign(Object.create(null) as object, { a: 1 }), '{a: 1}'],
+    [
+      'a getter that throws',
+      Object.defineProperty({ a: 1 }, 'b', {
+        enumerable: true,
+        get() {
+          throw new Error('no');
+        },
+      }),
+      '{a: 1, b: <unreadable>}',
+    ],
   ])('%s', (_name, value, expected) => {
     expect(textOf(value)).toBe(expected);
   });

@@ -45,18 +45,35 @@ function quoted(value: unknown): string {
   return `"${value === undefined ? 'null' : textOf(value)}"`;
 }
 
-/** An envelope whose payload is one value. */
-export class ApiResponse<T> {
+/** The part every envelope has: the status `code` and the texts `msg` and `info`. */
+export interface EnvelopeFields {
   msg?: string;
   code?: number;
-  data: T;
   info?: string;
+}
 
-  constructor(init: { msg?: string; code?: number; data: T; info?: string }) {
-    this.msg = init.msg;
-    this.code = init.code;
-    this.data = init.data;
-    this.info = init.info;
+// The fields are typed by interfaces merged into the classes and assigned by one shared function:
+// a class field would be defined by the transpiler in class order, and an envelope's keys must keep
+// the order msg, code, data, info of the wire and the readers. No base class: the transpiled
+// `super` call of a device build costs more than the whole envelope.
+
+/** Assigns the fields every envelope has, with the payload (when it has one) between code and info. */
+function assignEnvelope(target: EnvelopeFields, init: EnvelopeFields, payload?: { readonly data: unknown }): void {
+  target.msg = init.msg;
+  target.code = init.code;
+  if (payload !== undefined) (target as { data?: unknown }).data = payload.data;
+  target.info = init.info;
+}
+
+export interface ApiResponse<T> extends EnvelopeFields {
+  data: T;
+}
+
+/** An envelope whose payload is one value. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiResponse<T> {
+  constructor(init: EnvelopeFields & { data: T }) {
+    assignEnvelope(this, init, init);
   }
 
   /** Reads msg, data (the reader gets the value under "data" whatever it is, null included), code, info. */
@@ -72,18 +89,15 @@ export class ApiResponse<T> {
   }
 }
 
-/** An envelope whose payload is a list. */
-export class ApiListResponse<T> {
-  msg?: string;
-  code?: number;
+export interface ApiListResponse<T> extends EnvelopeFields {
   data: T[];
-  info?: string;
+}
 
-  constructor(init: { msg?: string; code?: number; data: T[]; info?: string }) {
-    this.msg = init.msg;
-    this.code = init.code;
-    this.data = init.data;
-    this.info = init.info;
+/** An envelope whose payload is a list. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiListResponse<T> {
+  constructor(init: EnvelopeFields & { data: T[] }) {
+    assignEnvelope(this, init, init);
   }
 
   /** Reads msg, data (a list, each element through the reader), code, info. */
@@ -128,18 +142,15 @@ export class ApiPageListResponse<T> {
   }
 }
 
-/** An envelope whose payload is one page of a list. */
-export class ApiBasePageResponse<T> {
-  msg?: string;
-  code?: number;
+export interface ApiBasePageResponse<T> extends EnvelopeFields {
   data: ApiPageListResponse<T>;
-  info?: string;
+}
 
-  constructor(init: { msg?: string; code?: number; data: ApiPageListResponse<T>; info?: string }) {
-    this.msg = init.msg;
-    this.code = init.code;
-    this.data = init.data;
-    this.info = init.info;
+/** An envelope whose payload is one page of a list. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiBasePageResponse<T> {
+  constructor(init: EnvelopeFields & { data: ApiPageListResponse<T> }) {
+    assignEnvelope(this, init, init);
   }
 
   /** Reads data (an object, as a page), then msg, code, info. */
@@ -156,16 +167,13 @@ export class ApiBasePageResponse<T> {
   }
 }
 
-/** An envelope without payload. */
-export class ApiSimpleResponse {
-  msg?: string;
-  code?: number;
-  info?: string;
+export interface ApiSimpleResponse extends EnvelopeFields {}
 
-  constructor(init: { msg?: string; code?: number; info?: string } = {}) {
-    this.msg = init.msg;
-    this.code = init.code;
-    this.info = init.info;
+/** An envelope without payload. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared function assigns the fields.
+export class ApiSimpleResponse {
+  constructor(init: EnvelopeFields = {}) {
+    assignEnvelope(this, init);
   }
 
   /** Reads msg, code, info. */

@@ -4,6 +4,7 @@ import { nuvRequestHeader, type RequestContext, withoutToken } from '../network/
 import type { ClientInterceptor, HttpResponse, RequestConfig } from './http_client';
 import type { HttpFailure } from './http_failure';
 import { exactJson } from './json_codec';
+import { jsonTextForm } from './json_text_form';
 
 // Context key → header name on the wire, in sending order. Header names go out in lower case.
 const BEFORE_TIME: ReadonlyArray<readonly [string, string]> = [
@@ -30,6 +31,15 @@ export function requestTime(epochMs: number): string {
 function headerText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : textOf(value);
+}
+
+/**
+ * The decoded body in its text form. Ids beyond 2^53 are written exactly, as the readers will see
+ * them: only a body that holds one pays for the exact digits, and the tree made exact here is the
+ * one the readers get.
+ */
+function dataText(data: unknown): string {
+  return jsonTextForm(data, true) ?? jsonTextForm(exactJson(data), false) ?? textOf(data);
 }
 
 /** The log line of a failed request; `status` is null when no response came. */
@@ -63,8 +73,7 @@ export class HttpInterceptors implements ClientInterceptor {
 
   onResponse(response: HttpResponse): HttpResponse {
     Log(`RESPONSE[${response.status}] => PATH: ${response.request.path}`);
-    // Ids beyond 2^53 are written exactly, as the readers will see them.
-    Log(`DATA[${textOf(exactJson(response.data))}]`);
+    Log(`DATA[${dataText(response.data)}]`);
     return response;
   }
 

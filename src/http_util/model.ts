@@ -9,6 +9,11 @@ export interface Field<T> {
   read(value: unknown, key: string): T;
   write(value: T): JsonValue | undefined;
   fallback(): T;
+  /**
+   * The common case of `read` as code for the compiled reader: a test of the value named `v` and
+   * the result when it holds. Anything else still goes through `read`.
+   */
+  readonly usual?: { test: (v: string) => string; value: (v: string) => string };
 }
 
 export type FieldType<F> = F extends Field<infer T> ? T : never;
@@ -29,6 +34,7 @@ export const text: Field<string> = {
   },
   write: (value) => value,
   fallback: () => '',
+  usual: { test: (v) => `typeof ${v} === "string"`, value: (v) => v },
 };
 
 /** Reads a JSON integer as an exact 64-bit signed value, or fails. */
@@ -63,6 +69,7 @@ export const int64: Field<bigint> = {
   },
   write: (value) => value,
   fallback: () => 0n,
+  usual: { test: (v) => `typeof ${v} === "number" && Number.isSafeInteger(${v})`, value: (v) => `BigInt(${v})` },
 };
 
 /** Floating-point number; integers and fractions alike. Missing or null gives 0. */
@@ -75,6 +82,7 @@ export const double: Field<number> = {
   },
   write: (value) => value,
   fallback: () => 0,
+  usual: { test: (v) => `typeof ${v} === "number"`, value: (v) => v },
 };
 
 /** Boolean; missing or null gives false. */
@@ -86,6 +94,7 @@ export const boolean: Field<boolean> = {
   },
   write: (value) => value,
   fallback: () => false,
+  usual: { test: (v) => `typeof ${v} === "boolean"`, value: (v) => v },
 };
 
 function readList<T>(model: Model<T>, value: unknown, key: string): T[] {
@@ -153,16 +162,22 @@ function compileReader(
 ): ((json: JsonObject) => Record<string, unknown>) | undefined {
   // "__proto__" in a literal would set the prototype instead of a field.
   if (keys.includes('__proto__')) return undefined;
-  const entries = keys.map((key, i) => {
+  // Each value is read once, in field order, and its usual case tested in place: on an engine
+  // without a JIT a call per field is most of the cost.
+  const steps = keys.map((key, i) => {
     const quoted = JSON.stringify(key);
     const value = inherited(key) ? `own(json, ${quoted})` : `json[${quoted}]`;
-    return `${quoted}: f[${i}].read(${value}, ${quoted})`;
+    const read = `f[${i}].read(v${i}, ${quoted})`;
+    const usual = fields[i]?.usual;
+    const result = usual === undefined ? read : `${usual.test(`v${i}`)} ? ${usual.value(`v${i}`)} : ${read}`;
+    return `var v${i} = ${value}; var r${i} = ${result};`;
   });
+  const entries = keys.map((key, i) => `${JSON.stringify(key)}: r${i}`);
   try {
     const make = new Function(
       'f',
       'own',
-      `"use strict"; return function read(json) { return { ${entries.join(', ')} }; };`,
+      `"use strict"; return function read(json) { ${steps.join(' ')} return { ${entries.join(', ')} }; };`,
     );
     return make(fields, ownValue) as (json: JsonObject) => Record<string, unknown>;
   } catch {
