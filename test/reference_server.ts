@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { FaultRule } from '../server/src/faults';
 import { auditToken } from './token_audit';
 
 /**
@@ -16,22 +17,7 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const MAIN = path.join(REPO_ROOT, 'server', 'src', 'main.ts');
 const LISTENING = /Reference back-end listening on (http:\/\/127\.0\.0\.1:\d+)/;
 
-/** A fault rule as server/src/faults.ts takes it. */
-export interface FaultRule {
-  path: string;
-  method?: string;
-  times?: number;
-  delayMs?: number;
-  reset?: boolean;
-  cutOff?: boolean;
-  status?: number;
-  contentType?: string;
-  body?: string;
-  truncate?: boolean;
-  malformed?: boolean;
-  hold?: boolean;
-  holdMs?: number;
-}
+export type { FaultRule };
 
 export interface FaultState {
   rules: (FaultRule & { hits: number; remaining: number | null })[];

@@ -67,6 +67,10 @@ const opened = (route: string): Opened => ({
   ...(ROUTES[route] ?? { storesContext: false, data: route.endsWith('Desc') ? DESC_DATA : undefined }),
 });
 
+const SAMPLE_ROUTES = ['mainPage', 'simplePage', 'simplePage2'];
+/** The sample pages and the tool descriptions fetch nothing; every other page fetches as it opens. */
+const fetchesOnOpen = (route: string): boolean => !SAMPLE_ROUTES.includes(route) && !route.endsWith('Desc');
+
 const sent = (h: ReturnType<typeof setupFaultHarness>) => h.logs.matching(']:PATH: ').length;
 const ended = (h: ReturnType<typeof setupFaultHarness>) => h.logs.matching('] => PATH: ').length;
 
@@ -90,10 +94,10 @@ describe('the token of the stored context', () => {
   it.each(CASES)('%s (%s) keeps it out of the console and the rendered page', async (route, platform) => {
     const page = opened(route);
     await openPage(h, page, platform);
-    // Everything the page fetches on opening has come back.
-    await settle(100);
-    await until(() => sent(h) === ended(h), 'the page to finish its fetches');
-    await settle(60);
+    // Everything the page fetches on opening has gone out and come back.
+    const first = fetchesOnOpen(route) ? 1 : 0;
+    await until(() => sent(h) >= first && sent(h) === ended(h), 'the page to finish its fetches');
+    await settle();
 
     expect(h.logs.lines.some((line) => line.includes('<token>'))).toBe(false);
     expect(visibleTexts().length).toBeGreaterThan(0);

@@ -194,7 +194,11 @@ export function RefreshStateList<T>(props: RefreshStateListProps<T>): ReactEleme
 
   return (
     <View testID={testID} style={[pullContainerStyle, style]} collapsable={false} {...panHandlers}>
-      <Animated.View testID="refresh-header" style={[styles.header, { height: headerHeight }, motion.header]}>
+      <Animated.View
+        testID="refresh-header"
+        accessibilityState={{ busy: state !== 'idle' }}
+        style={[styles.header, { height: headerHeight }, motion.header]}
+      >
         {header({ state, pulled })}
       </Animated.View>
       <Animated.View testID="refresh-content" style={[styles.content, motion.content]}>

@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Log } from '../../../app_config';
 import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { pushModulePage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallApplyListRequestApi } from '../../../network/nuv_request';
 import { NUVCallApplyCell } from './call_apply_cell';
 import { NUVCallApplyCustomerModel } from './call_apply_customer_model';
@@ -40,28 +36,24 @@ const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustomerListPage> {
   itemList: NUVCallApplyCustomerModel[] = [];
-  private readonly cancelToken = new CancelToken();
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
-    const params = {
-      startTime: this.widget.startTime,
-      endTime: this.widget.endTime,
-      isRead: backdoorClosed ? 1 : 2,
-    };
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallApplyListRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params },
-    );
-    const response = ApiListResponse.fromJson(json, NUVCallApplyCustomerModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+  pullDownFetchViewData(): Promise<void> {
+    return this.fetchPage({
+      api: new NUVCallApplyListRequestApi(),
+      params: {
+        startTime: this.widget.startTime,
+        endTime: this.widget.endTime,
+        isRead: backdoorClosed ? 1 : 2,
+      },
+      read: (body) => ApiListResponse.fromJson(body, NUVCallApplyCustomerModel.fromJson),
+      apply: (response) => {
+        this.itemList = response.data;
+      },
     });
   }
 
@@ -82,7 +74,7 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
     );
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
   private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
     const { record, index } = item;

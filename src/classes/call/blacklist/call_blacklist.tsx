@@ -8,9 +8,6 @@ import { CircularRefreshList, type LoadMoreState } from '../../../component/refr
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { ApiBasePageResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallBlacklistRequestApi } from '../../../network/nuv_request';
 import { NUVCallBlacklistItemModel } from './call_blacklist_model';
 
@@ -39,7 +36,6 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
   currentPage = 0;
   itemList: NUVCallBlacklistItemModel[] = [];
   footerState: LoadMoreState = 'idle';
-  private readonly cancelToken = new CancelToken();
   // Reloads are numbered as they start; an answer older than one already applied is stale.
   private reloadsStarted = 0;
   private reloadApplied = 0;
@@ -86,44 +82,26 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     const page = kind === 'reload' ? 1 : this.currentPage;
     const reload = kind === 'reload' ? ++this.reloadsStarted : 0;
     const generation = this.listGeneration;
-    return this.launch(async () => {
-      let applied = false;
-      try {
-        const body = await HttpUtil.instance.request<JsonObject>(
-          new NUVCallBlacklistRequestApi(),
-          (message) => Log(`error:${message}`),
-          this.cancelToken,
-          { params: { page, pageSize: BLACKLIST_PAGE_SIZE } },
-        );
-        const response = ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson);
-        // A closed page keeps what it had, its reload and list counters included.
-        if (!this.mounted) return;
-        if (response.code !== 200) {
-          Log(`blacklist page ${page}: code ${response.code ?? 'null'}`);
-          return;
-        }
+    return this.fetchPage({
+      api: new NUVCallBlacklistRequestApi(),
+      params: { page, pageSize: BLACKLIST_PAGE_SIZE },
+      read: (body) => ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson),
+      isCurrent: () => (kind === 'reload' ? reload >= this.reloadApplied : generation === this.listGeneration),
+      apply: (response) => {
         const { records, totalPages } = response.data;
-        const footer: LoadMoreState = page >= totalPages ? 'noMore' : 'idle';
+        this.footerState = page >= totalPages ? 'noMore' : 'idle';
         if (kind === 'reload') {
-          if (reload < this.reloadApplied) return;
-          applied = true;
           this.reloadApplied = reload;
           this.listGeneration += 1;
-          this.setState(() => {
-            this.currentPage = 1;
-            this.itemList = records;
-            this.footerState = footer;
-          });
-        } else if (generation === this.listGeneration) {
-          applied = true;
-          this.setState(() => {
-            this.itemList = [...this.itemList, ...records];
-            this.footerState = footer;
-          });
+          this.currentPage = 1;
+          this.itemList = records;
+        } else {
+          this.itemList = [...this.itemList, ...records];
         }
-      } finally {
-        if (!applied && kind === 'more' && this.mounted) this.endFailedPullUp(page, generation);
-      }
+      },
+      onEnd: (applied) => {
+        if (!applied && kind === 'more') this.endFailedPullUp(page, generation);
+      },
     });
   }
 

@@ -3,9 +3,6 @@ import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallApplyDetailRequestApi } from '../../../network/nuv_request';
 import { NUVApplyCustomerDetailModel } from './call_apply_customer_detail_model';
 import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
@@ -51,24 +48,20 @@ export class NUVCallApplyDetailPage extends NUVBasePage {
 
 class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
   itemList: NUVApplyCustomerDetailModel[] = [];
-  private readonly cancelToken = new CancelToken();
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
-    const params = { startTime: this.widget.startTime, endTime: this.widget.endTime, userId: this.widget.userId };
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallApplyDetailRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params },
-    );
-    const response = ApiListResponse.fromJson(json, NUVApplyCustomerDetailModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+  pullDownFetchViewData(): Promise<void> {
+    return this.fetchPage({
+      api: new NUVCallApplyDetailRequestApi(),
+      params: { startTime: this.widget.startTime, endTime: this.widget.endTime, userId: this.widget.userId },
+      read: (body) => ApiListResponse.fromJson(body, NUVApplyCustomerDetailModel.fromJson),
+      apply: (response) => {
+        this.itemList = response.data;
+      },
     });
   }
 
@@ -88,7 +81,7 @@ class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
     });
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
   override pageBody(): ReactNode {
     return (

@@ -3,9 +3,6 @@ import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallNoReplyDetailRequestApi } from '../../../network/nuv_request';
 import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
 import { NUVCallConversationDetailModel } from './call_conversation_detail_model';
@@ -57,24 +54,21 @@ export class NUVCallConversationListPage extends NUVBasePage {
 
 class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationListPage> {
   itemList: NUVCallConversationDetailModel[] = [];
-  private readonly cancelToken = new CancelToken();
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
+  pullDownFetchViewData(): Promise<void> {
     const { startTime, endTime, type, accId } = this.widget;
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallNoReplyDetailRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params: { startTime, endTime, type, accId } },
-    );
-    const response = ApiListResponse.fromJson(json, NUVCallConversationDetailModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+    return this.fetchPage({
+      api: new NUVCallNoReplyDetailRequestApi(),
+      params: { startTime, endTime, type, accId },
+      read: (body) => ApiListResponse.fromJson(body, NUVCallConversationDetailModel.fromJson),
+      apply: (response) => {
+        this.itemList = response.data;
+      },
     });
   }
 
@@ -93,7 +87,7 @@ class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationL
     });
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
   override pageBody(): ReactNode {
     return (

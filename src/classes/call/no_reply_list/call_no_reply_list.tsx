@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Log } from '../../../app_config';
 import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
@@ -8,9 +7,6 @@ import { CircularRefreshList } from '../../../component/refresh/circular_refresh
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallNoReplyRequestApi } from '../../../network/nuv_request';
 import { NUVCallApplyCell } from '../apply_customer_list/call_apply_cell';
 import { NUVCallNoReplyModel } from './NUVCallNoReplyModel';
@@ -45,39 +41,36 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   itemList: NUVCallNoReplyModel[] = [];
   /** 0: "用户", 1: "技师". */
   segmentIndex = 0;
-  private readonly cancelToken = new CancelToken();
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
+  pullDownFetchViewData(): Promise<void> {
     const segment = this.segmentIndex;
-    const params = {
-      startTime: this.widget.startTime,
-      endTime: this.widget.endTime,
-      type: segment + 1,
-      isRead: backdoorClosed ? 1 : 2,
-    };
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallNoReplyRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params },
-    );
-    const response = ApiListResponse.fromJson(json, NUVCallNoReplyModel.fromJson);
-    // A slower answer for a segment the user has left must not overwrite the selected one.
-    if (segment !== this.segmentIndex) return;
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+    return this.fetchPage({
+      api: new NUVCallNoReplyRequestApi(),
+      params: {
+        startTime: this.widget.startTime,
+        endTime: this.widget.endTime,
+        type: segment + 1,
+        isRead: backdoorClosed ? 1 : 2,
+      },
+      read: (body) => ApiListResponse.fromJson(body, NUVCallNoReplyModel.fromJson),
+      // A slower answer for a segment the user has left must not overwrite the selected one.
+      isCurrent: () => segment === this.segmentIndex,
+      apply: (response) => {
+        this.itemList = response.data;
+      },
     });
   }
 
   tapSegmentWithIndex(index: number): void {
-    this.segmentIndex = index;
-    void this.launch(() => this.pullDownFetchViewData());
-    this.setState();
+    this.setState(() => {
+      this.segmentIndex = index;
+    });
+    void this.pullDownFetchViewData();
   }
 
   tapNoReplyCellAction(index: number): void {
@@ -122,7 +115,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
     );
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
   private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
     const { record, index } = item;

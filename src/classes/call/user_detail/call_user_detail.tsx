@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { type AlertAction, AlertDialog } from '../../../component/dialog/alert_dialog';
 import { NetworkImage } from '../../../component/network_image';
@@ -8,8 +7,6 @@ import { showToast, ToastHost } from '../../../component/toast/show_toast';
 import { argb } from '../../../extension/color_extension';
 import { ApiResponse, ApiSimpleResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import {
   NUVCallAddBlacklistRequestApi,
   NUVCallCancelBlacklistRequestApi,
@@ -51,7 +48,7 @@ export class NUVCallUserDetailPage extends NUVBasePage {
 class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
   userDetailModel: NUVCallUserDetailModel = NUVCallUserDetailModel.create();
   dialogVisible = false;
-  private readonly cancelToken = new CancelToken();
+  private readonly writeToken = new CancelToken();
 
   private readonly dialogActions: readonly AlertAction[] = [
     { label: T.cancel, color: 0xff333333, onPress: () => this.closeDialog() },
@@ -71,21 +68,13 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
 
   /** Fetches the record; anything but code 200 keeps the one shown. */
   fetchUserDetailData(): Promise<void> {
-    return this.launch(async () => {
-      const body = await HttpUtil.instance.request<JsonObject>(
-        new NUVCallUserDetailRequestApi(),
-        (message) => Log(`error:${message}`),
-        this.cancelToken,
-        { params: { userId: this.widget.userId } },
-      );
-      const response = ApiResponse.fromJson(body, NUVCallUserDetailModel.fromJson);
-      if (response.code !== 200) {
-        Log(`user detail: code ${response.code ?? 'null'}`);
-        return;
-      }
-      this.setState(() => {
+    return this.fetchPage({
+      api: new NUVCallUserDetailRequestApi(),
+      params: { userId: this.widget.userId },
+      read: (body) => ApiResponse.fromJson(body, NUVCallUserDetailModel.fromJson),
+      apply: (response) => {
         this.userDetailModel = response.data;
-      });
+      },
     });
   }
 
@@ -107,25 +96,23 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
    * outcome in a toast. The action flips only when the refetched record arrives.
    */
   submitBlacklistModify(add: boolean): Promise<void> {
-    const api = add ? new NUVCallAddBlacklistRequestApi() : new NUVCallCancelBlacklistRequestApi();
-    return this.launch(async () => {
-      const body = await HttpUtil.instance.request<JsonObject>(
-        api,
-        (message) => Log(`error:${message}`),
-        this.cancelToken,
-        { data: { toUserId: this.widget.userId } },
-      );
-      const response = ApiSimpleResponse.fromJson(body);
-      // Gone: a toast now would land on whatever page the host shows instead.
-      if (!this.mounted) return;
-      if (response.code === 200) {
-        showToast(add ? T.added : T.removed);
-        void this.fetchUserDetailData();
-      } else {
-        const msg = response.msg;
-        showToast(msg !== undefined && msg !== '' ? msg : add ? T.addFailed : T.removeFailed);
-      }
-      this.setState();
+    return this.fetchPage({
+      api: add ? new NUVCallAddBlacklistRequestApi() : new NUVCallCancelBlacklistRequestApi(),
+      data: { toUserId: this.widget.userId },
+      // A change the user asked for goes through even if the page closes meanwhile.
+      cancelToken: this.writeToken,
+      read: (body) => ApiSimpleResponse.fromJson(body),
+      // Every code is told in a toast; a toast of a closed page would land on whatever the host shows.
+      anyCode: true,
+      apply: (response) => {
+        if (response.code === 200) {
+          showToast(add ? T.added : T.removed);
+          void this.fetchUserDetailData();
+        } else {
+          const msg = response.msg;
+          showToast(msg !== undefined && msg !== '' ? msg : add ? T.addFailed : T.removeFailed);
+        }
+      },
     });
   }
 

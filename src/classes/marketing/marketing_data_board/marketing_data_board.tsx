@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { PageSize } from '../../../component/base_widget/page_size';
 import { bundledImage } from '../../../component/images';
@@ -9,9 +8,6 @@ import { pushHostPage } from '../../../container/navigation';
 import { argb, ColorsUtil } from '../../../extension/color_extension';
 import { amountFormat, doubleToString } from '../../../extension/double_extension';
 import { ApiResponse } from '../../../http_util/api_response';
-import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVMarketingDataboardRequestApi } from '../../../network/nuv_request';
 import { MarketingDataBoardModel } from './MarketingDataBoardModel';
 
@@ -176,34 +172,35 @@ function TitleRow({ title, right }: { title: string; right: ReactNode }): ReactE
 
 class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardPage> {
   model: MarketingDataBoardModel = MarketingDataBoardModel.create();
-  isSaleMode = true;
-  private readonly cancelToken = new CancelToken();
   private readonly size = new PageSize();
+
+  /** Money cards, unless the activity counts prizes; read from the page, so no build changes it. */
+  get isSaleMode(): boolean {
+    return !PRIZE_TRIGGER_CODES.includes(this.widget.triggerCode);
+  }
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.fetchViewData());
+    void this.fetchViewData();
   }
 
-  /** Fetches the activity's statistics; a decoded envelope rebuilds, code 200 replaces the record. */
-  async fetchViewData(): Promise<void> {
-    const body = await HttpUtil.instance.request<JsonObject>(
-      new NUVMarketingDataboardRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params: { activityId: this.widget.activityId } },
-    );
-    const response = ApiResponse.fromJson(body, MarketingDataBoardModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.model = response.data;
+  /** Fetches the activity's statistics; code 200 replaces the record. */
+  fetchViewData(): Promise<void> {
+    return this.fetchPage({
+      api: new NUVMarketingDataboardRequestApi(),
+      params: { activityId: this.widget.activityId },
+      read: (body) => ApiResponse.fromJson(body, MarketingDataBoardModel.fromJson),
+      apply: (response) => {
+        this.model = response.data;
+      },
     });
   }
 
-  // The list waits for the pull's fetch; a failed one must still close the indicator.
-  private readonly pullDownFetchViewData = (): Promise<void> => this.launch(() => this.fetchViewData());
+  // The list waits for the pull's fetch, which never rejects, so its indicator always closes.
+  private readonly pullDownFetchViewData = (): Promise<void> => this.fetchViewData();
 
   private readonly onLayout = (event: LayoutChangeEvent): void => {
-    if (this.size.take(event)) this.setState();
+    if (this.size.changedBy(event)) this.setState(() => this.size.take(event));
   };
 
   private open(pageName: string): void {
@@ -215,7 +212,6 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
   private readonly openCouponList = (): void => this.open(COUPON_LIST_PAGE);
 
   override pageBody(): ReactNode {
-    if (PRIZE_TRIGGER_CODES.includes(this.widget.triggerCode)) this.isSaleMode = false;
     const widths = widthsFor(this.size.width);
     return (
       <View style={[styles.root, { top: -this.insets.top }]} onLayout={this.onLayout} testID="marketing-data-board">

@@ -57,7 +57,7 @@ class NUVMarketingDescPageState extends NUVBaseState<NUVMarketingDescPage> {
   private readonly size = new PageSize();
 
   private readonly onLayout = (event: LayoutChangeEvent): void => {
-    if (this.size.take(event)) this.setState();
+    if (this.size.changedBy(event)) this.setState(() => this.size.take(event));
   };
 
   private readonly startCreate = (): void => {
