@@ -140,6 +140,7 @@ export async function openPage(
   h: FaultHarness,
   page: Pick<PageUnderTest, 'route' | 'data' | 'storesContext' | 'afterOpen'>,
   platform: 'android' | 'ios' = 'android',
+  options: { strict?: boolean } = {},
 ) {
   // Android hands JSON texts, iOS maps.
   const form = (value: Record<string, unknown> | string) =>
@@ -148,7 +149,7 @@ export async function openPage(
   if (page.storesContext) args.requestHeader = form(h.context());
   else setNuvRequestHeader(h.context());
   if (page.data !== undefined) args.data = form(page.data);
-  const view = await renderRoute(page.route, platform, args, pageId(page));
+  const view = await renderRoute(page.route, platform, args, pageId(page), options);
   await page.afterOpen?.(h);
   return view;
 }

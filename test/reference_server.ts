@@ -99,7 +99,9 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const kill = () => child.kill('SIGTERM');
+  // A test run's back-end keeps nothing, so it is stopped at once: a graceful close would wait
+  // for keep-alive connections that a request cancelled mid-way can leave open on its side.
+  const kill = () => child.kill('SIGKILL');
   process.once('exit', kill);
 
   let baseUrl: string;
@@ -135,7 +137,7 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     },
     close: async () => {
       process.off('exit', kill);
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         kill();
         await exited;
       }
