@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { argb } from '../../extension/color_extension';
 import { type PullDirection, type PullHandlers, pullContainerStyle, usePullGesture } from './pull_gesture';
+import { useLatest } from './use_latest';
 
 /** State of the load-more footer, which the page sets. */
 export type LoadMoreState = 'idle' | 'loading' | 'noMore';
@@ -129,8 +130,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
   const [loading, setLoadingState] = useState(false);
   const loadingRef = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef({ onRefresh, onLoadMore, footerState });
-  latest.current = { onRefresh, onLoadMore, footerState };
+  const latest = useLatest({ onRefresh, onLoadMore, footerState });
   const pull = useRef({ base: 0, loadStarted: false });
 
   useEffect(() => {
