@@ -4,6 +4,7 @@ import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { RowKeys } from '../../../component/row_keys';
 import { pushModulePage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { NUVCallApplyListRequestApi } from '../../../network/nuv_request';
@@ -29,13 +30,13 @@ export class NUVCallApplyCustomerListPage extends NUVBasePage {
   }
 }
 
-type Row = { index: number; record: NUVCallApplyCustomerModel };
-
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustomerListPage> {
   itemList: NUVCallApplyCustomerModel[] = [];
+  // One row per customer; a repeat the back-end might send still gets a key of its own.
+  private readonly rowKeys = new RowKeys<NUVCallApplyCustomerModel>((record) => `${record.userId}`);
 
   override initState(): void {
     super.initState();
@@ -52,7 +53,7 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
       },
       read: (body) => ApiListResponse.fromJson(body, NUVCallApplyCustomerModel.fromJson),
       apply: (response) => {
-        this.itemList = response.data;
+        this.itemList = this.rowKeys.assign(response.data);
       },
     });
   }
@@ -76,8 +77,7 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
 
   private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
-  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    const { record, index } = item;
+  private readonly renderRow: ListRenderItem<NUVCallApplyCustomerModel> = ({ item: record, index }) => {
     return (
       <NUVCallApplyCell
         isTopRounded={false}
@@ -92,19 +92,16 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
   };
 
   override pageBody(): ReactNode {
-    const rows: Row[] = this.itemList.map((record, index) => ({ index, record }));
     return (
-      <CircularRefreshList<Row>
+      <CircularRefreshList<NUVCallApplyCustomerModel>
         testID="apply-customer-list"
         style={{ marginTop: -this.insets.top }}
-        data={rows}
+        data={this.itemList}
         renderItem={this.renderRow}
-        keyExtractor={rowKey}
+        keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         ListEmptyComponent={EMPTY_STATE}
       />
     );
   }
 }
-
-const rowKey = (row: Row): string => `customer-${row.index}`;

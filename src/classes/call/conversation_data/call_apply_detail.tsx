@@ -1,13 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { RowKeys } from '../../../component/row_keys';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { NUVCallApplyDetailRequestApi } from '../../../network/nuv_request';
 import { NUVApplyCustomerDetailModel } from './call_apply_customer_detail_model';
-import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
+import { NUVTopInfoCell } from './call_conversation_cell';
 import { ConversationRows } from './conversation_rows';
-import { formatCreateTime } from './conversation_time';
 
 export const UN_RECEIVED_TEXT = '未接待';
 export const RECEIVER_PREFIX = '接待人:';
@@ -48,6 +48,8 @@ export class NUVCallApplyDetailPage extends NUVBasePage {
 
 class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
   itemList: NUVApplyCustomerDetailModel[] = [];
+  // The same other party may come up in more than one row; repeats get keys of their own.
+  private readonly rowKeys = new RowKeys<NUVApplyCustomerDetailModel>((record) => record.accid);
 
   override initState(): void {
     super.initState();
@@ -60,7 +62,7 @@ class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
       params: { startTime: this.widget.startTime, endTime: this.widget.endTime, userId: this.widget.userId },
       read: (body) => ApiListResponse.fromJson(body, NUVApplyCustomerDetailModel.fromJson),
       apply: (response) => {
-        this.itemList = response.data;
+        this.itemList = this.rowKeys.assign(response.data);
       },
     });
   }
@@ -83,24 +85,21 @@ class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
 
   private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
+  private readonly detailOf = (record: NUVApplyCustomerDetailModel): string =>
+    `${RECEIVER_PREFIX}${record.receiveName}`;
+
+  private readonly onTap = (record: NUVApplyCustomerDetailModel): void => this.tapConversationAction(record);
+
   override pageBody(): ReactNode {
     return (
       <ConversationRows
         testID="apply-detail-list"
         records={this.itemList}
-        banner={() => this.topInfoCell()}
-        cell={(record, isTopRounded) => (
-          <NUVCallConversationCell
-            isTopRounded={isTopRounded}
-            avatarUrl={record.avatarUrl}
-            title={record.name}
-            timeText={formatCreateTime(record.createTime)}
-            isAlert={record.reply === 0n}
-            alertText={UN_RECEIVED_TEXT}
-            detailText={`${RECEIVER_PREFIX}${record.receiveName}`}
-            tapAction={() => this.tapConversationAction(record)}
-          />
-        )}
+        banner={this.topInfoCell()}
+        alertText={UN_RECEIVED_TEXT}
+        detailOf={this.detailOf}
+        onTap={this.onTap}
+        keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         topInset={this.insets.top}
       />

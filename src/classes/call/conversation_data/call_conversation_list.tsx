@@ -1,13 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { RowKeys } from '../../../component/row_keys';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { NUVCallNoReplyDetailRequestApi } from '../../../network/nuv_request';
-import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
+import { NUVTopInfoCell } from './call_conversation_cell';
 import { NUVCallConversationDetailModel } from './call_conversation_detail_model';
 import { ConversationRows } from './conversation_rows';
-import { formatCreateTime } from './conversation_time';
 
 export const NO_REPLY_TEXT = '未回复';
 export const MESSAGE_COUNT_PREFIX = '消息数:';
@@ -54,6 +54,8 @@ export class NUVCallConversationListPage extends NUVBasePage {
 
 class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationListPage> {
   itemList: NUVCallConversationDetailModel[] = [];
+  // The same other party may come up in more than one row; repeats get keys of their own.
+  private readonly rowKeys = new RowKeys<NUVCallConversationDetailModel>((record) => record.accId);
 
   override initState(): void {
     super.initState();
@@ -67,7 +69,7 @@ class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationL
       params: { startTime, endTime, type, accId },
       read: (body) => ApiListResponse.fromJson(body, NUVCallConversationDetailModel.fromJson),
       apply: (response) => {
-        this.itemList = response.data;
+        this.itemList = this.rowKeys.assign(response.data);
       },
     });
   }
@@ -89,24 +91,21 @@ class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationL
 
   private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
+  private readonly detailOf = (record: NUVCallConversationDetailModel): string =>
+    `${MESSAGE_COUNT_PREFIX}${record.chatNum}`;
+
+  private readonly onTap = (record: NUVCallConversationDetailModel): void => this.tapConversationAction(record);
+
   override pageBody(): ReactNode {
     return (
       <ConversationRows
         testID="conversation-list"
         records={this.itemList}
-        banner={() => this.topInfoCell()}
-        cell={(record, isTopRounded) => (
-          <NUVCallConversationCell
-            isTopRounded={isTopRounded}
-            avatarUrl={record.avatarUrl}
-            title={record.name}
-            timeText={formatCreateTime(record.createTime)}
-            isAlert={record.reply === 0n}
-            alertText={NO_REPLY_TEXT}
-            detailText={`${MESSAGE_COUNT_PREFIX}${record.chatNum}`}
-            tapAction={() => this.tapConversationAction(record)}
-          />
-        )}
+        banner={this.topInfoCell()}
+        alertText={NO_REPLY_TEXT}
+        detailOf={this.detailOf}
+        onTap={this.onTap}
+        keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         topInset={this.insets.top}
       />

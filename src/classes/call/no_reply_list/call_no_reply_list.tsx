@@ -4,8 +4,10 @@ import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { RowKeys } from '../../../component/row_keys';
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { NUVCallNoReplyRequestApi } from '../../../network/nuv_request';
 import { NUVCallApplyCell } from '../apply_customer_list/call_apply_cell';
@@ -32,8 +34,6 @@ export class NUVCallNoReplyListPage extends NUVBasePage {
   }
 }
 
-type Row = { index: number; record: NUVCallNoReplyModel };
-
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
@@ -41,6 +41,8 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   itemList: NUVCallNoReplyModel[] = [];
   /** 0: "用户", 1: "技师". */
   segmentIndex = 0;
+  // One row per user or technician; a repeat the back-end might send still gets a key of its own.
+  private readonly rowKeys = new RowKeys<NUVCallNoReplyModel>((record) => record.accId);
 
   override initState(): void {
     super.initState();
@@ -61,7 +63,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
       // A slower answer for a segment the user has left must not overwrite the selected one.
       isCurrent: () => segment === this.segmentIndex,
       apply: (response) => {
-        this.itemList = response.data;
+        this.itemList = this.rowKeys.assign(response.data);
       },
     });
   }
@@ -117,8 +119,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
 
   private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
-  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    const { record, index } = item;
+  private readonly renderRow: ListRenderItem<NUVCallNoReplyModel> = ({ item: record, index }) => {
     const techSegment = this.segmentIndex === 1;
     const title = techSegment && record.serialNo !== '' ? `${record.name}(${record.serialNo})` : record.name;
     const subtitle = `${techSegment ? USER_COUNT_PREFIX : TECH_COUNT_PREFIX}${record.chatNum}`;
@@ -136,18 +137,17 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   };
 
   override pageBody(): ReactNode {
-    const rows: Row[] = this.itemList.map((record, index) => ({ index, record }));
     return (
       <View style={styles.column}>
         {this.topSegmentWidget()}
-        <CircularRefreshList<Row>
+        <CircularRefreshList<NUVCallNoReplyModel>
           testID="no-reply-list"
           style={{ marginTop: -this.insets.top }}
-          data={rows}
+          data={this.itemList}
           // Row titles follow the selected segment, so a switch must redraw the rows it keeps.
           extraData={this.segmentIndex}
           renderItem={this.renderRow}
-          keyExtractor={rowKey}
+          keyExtractor={this.rowKeys.keyOf}
           onRefresh={this.onRefresh}
           ListEmptyComponent={EMPTY_STATE}
         />
@@ -156,8 +156,6 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   }
 }
 
-const rowKey = (row: Row): string => `record-${row.index}`;
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
   segmentBar: {
@@ -165,10 +163,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingTop: 9,
     paddingBottom: 15,
-    backgroundColor: argb(0xff3d60cc),
+    backgroundColor: argb(Palette.theme),
   },
   tab: { flex: 1, alignItems: 'center' },
   tabText: { fontSize: 17, fontWeight: '400', color: argb(0xccffffff) },
   tabTextSelected: { fontWeight: '500' },
-  tabBar: { marginTop: 8, width: 34, height: 2, borderRadius: 2, backgroundColor: argb(0xffffffff) },
+  tabBar: { marginTop: 8, width: 34, height: 2, borderRadius: 2, backgroundColor: argb(Palette.white) },
 });
