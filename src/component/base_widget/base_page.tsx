@@ -4,6 +4,7 @@ import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-c
 import { Log } from '../../app_config';
 import { container } from '../../container/hybrid_container';
 import { argb } from '../../extension/color_extension';
+import { Palette } from '../../extension/palette';
 import { CancelToken } from '../../http_util/cancel_token';
 import type { QueryParams } from '../../http_util/http_client';
 import { HttpFailure, isReportedHttpFailure } from '../../http_util/http_failure';
@@ -78,7 +79,7 @@ export const pageTestHook: { created?: (state: NUVBaseState<NUVBasePage>) => voi
  * late responses touch nothing.
  */
 export abstract class NUVBaseState<P extends NUVBasePage> extends React.Component<StateProps<P>> {
-  backgroundColor = 0xfff6f6f6;
+  backgroundColor = Palette.pageBackground;
   /** Carried by the page's GETs; cancelled at tear-down, so a closed page's requests end. */
   protected cancelToken = new CancelToken();
   private live = false;

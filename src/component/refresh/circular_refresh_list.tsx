@@ -22,6 +22,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { argb } from '../../extension/color_extension';
+import { Palette } from '../../extension/palette';
 import { type PullDirection, type PullHandlers, pullContainerStyle, usePullGesture } from './pull_gesture';
 import { useLatest } from './use_latest';
 
@@ -38,8 +39,8 @@ export const NO_MORE_TEXT = '没有更多数据了';
 export const REFRESHING_LABEL = '正在刷新';
 export const LOADING_MORE_LABEL = '正在加载';
 
-const THEME_BLUE = argb(0xff3d60cc);
-const NO_MORE_GREY = argb(0xff999999);
+const THEME_BLUE = argb(Palette.theme);
+const NO_MORE_GREY = argb(Palette.textGrey);
 const INDICATOR_SIZE = 40;
 // The indicator follows the finger more slowly than the finger moves, up to a point.
 const MAX_DRAG = 160;
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: argb(Palette.white),
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',

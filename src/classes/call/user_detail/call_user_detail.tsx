@@ -5,6 +5,7 @@ import { type AlertAction, AlertDialog } from '../../../component/dialog/alert_d
 import { NetworkImage } from '../../../component/network_image';
 import { showToast, ToastHost } from '../../../component/toast/show_toast';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 import { ApiResponse, ApiSimpleResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
 import {
@@ -32,7 +33,6 @@ export const USER_DETAIL_TEXTS = {
 } as const;
 
 const T = USER_DETAIL_TEXTS;
-const THEME_BLUE = 0xff3d60cc;
 
 /** One customer, with the blacklist change. */
 export class NUVCallUserDetailPage extends NUVBasePage {
@@ -51,10 +51,10 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
   private readonly writeToken = new CancelToken();
 
   private readonly dialogActions: readonly AlertAction[] = [
-    { label: T.cancel, color: 0xff333333, onPress: () => this.closeDialog() },
+    { label: T.cancel, color: Palette.textDark, onPress: () => this.closeDialog() },
     {
       label: T.confirm,
-      color: THEME_BLUE,
+      color: Palette.theme,
       onPress: () => {
         this.closeDialog();
         void this.submitBlacklistModify(true);
@@ -186,7 +186,7 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
   }
 }
 
-const WHITE = argb(0xffffffff);
+const WHITE = argb(Palette.white);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -196,16 +196,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: argb(THEME_BLUE),
+    backgroundColor: argb(Palette.theme),
   },
   headerLines: { flex: 1, height: 70, marginLeft: 12, justifyContent: 'space-between' },
   name: { fontSize: 18, fontWeight: '500', color: WHITE },
   headerLine: { fontSize: 13, color: WHITE },
   body: { flex: 1, backgroundColor: WHITE },
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 12, backgroundColor: argb(THEME_BLUE) },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 12, backgroundColor: argb(Palette.theme) },
   sheet: { flex: 1, borderTopLeftRadius: 12, borderTopRightRadius: 12, backgroundColor: WHITE },
   notes: { marginTop: 32, alignItems: 'center' },
-  note: { fontSize: 14, color: argb(0xff999999), textAlign: 'center' },
+  note: { fontSize: 14, color: argb(Palette.textGrey), textAlign: 'center' },
   action: { marginTop: 'auto', alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 14, color: argb(0xff576b95) },
 });
