@@ -2,17 +2,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { type ConsoleCapture, captureConsole } from '../../../../test/console_capture';
-import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../test/http_server';
-import { holdReply, METRICS } from '../../../../test/page_harness';
-import { TEST_TOKEN } from '../../../../test/token_audit';
-import { installContainer } from '../../../container/hybrid_container';
-import { MemoryContainer } from '../../../container/memory_container';
+import { jsonReply, type Reply } from '../../../../test/http_server';
+import { holdReply, METRICS, setupHarness } from '../../../../test/page_harness';
 import { ApiSimpleResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpMethod } from '../../../http_util/http_method';
-import { HttpUtil } from '../../../http_util/http_util';
-import { resetNuvRequestHeader, setNuvRequestHeader } from '../../../network/nuv_api_macros';
 import { RequestApi } from '../../../network/nuv_request';
 import { NUVBasePage, NUVBaseState, type PageFetch, PageFrame, type PageStateClass } from '../base_page';
 
@@ -58,29 +52,8 @@ class FetchProbeState extends NUVBaseState<FetchProbePage> {
   }
 }
 
-let server: TestServer;
-let logs: ConsoleCapture;
 let reply: () => Reply | Promise<Reply>;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply());
-});
-
-afterAll(async () => {
-  await server.close();
-  HttpUtil.resetForTests();
-  resetNuvRequestHeader();
-});
-
-beforeEach(() => {
-  HttpUtil.resetForTests();
-  server.requests.length = 0;
-  setNuvRequestHeader({ baseUrl: server.baseUrl, token: TEST_TOKEN });
-  installContainer(new MemoryContainer('android'));
-  logs = captureConsole();
-});
-
-afterEach(() => logs.restore());
+const h = setupHarness(() => reply());
 
 async function open(job: Job): Promise<{ seen: Seen; close: () => Promise<void> }> {
   const seen: Seen = { errors: [], applied: [], ends: [] };
@@ -92,7 +65,7 @@ async function open(job: Job): Promise<{ seen: Seen; close: () => Promise<void> 
   return { seen, close: () => view.unmount() };
 }
 
-const pageLines = () => logs.lines.filter((line) => /\]:(error:|fetch failed|code )/.test(line));
+const pageLines = () => h.logs.lines.filter((line) => /\]:(error:|fetch failed|code )/.test(line));
 
 describe('a page fetch', () => {
   it.each([
@@ -127,7 +100,7 @@ describe('a page fetch', () => {
     await seen.done;
     held.send(jsonReply({ code: 200 }));
     // Counted, never printed: a recorded request carries the token.
-    expect(server.requests.length).toBe(1);
+    expect(h.server.requests.length).toBe(1);
     expect([seen.applied, seen.errors, seen.ends, pageLines()]).toEqual([[], [], [], []]);
   });
 
@@ -138,8 +111,8 @@ describe('a page fetch', () => {
     await close();
     held.send(jsonReply({ code: 200 }));
     await seen.done;
-    expect(server.requests.map((request) => [request.method, request.body])).toEqual([['POST', '{"toUserId":"7"}']]);
-    expect(logs.matching(']:RESPONSE[200] => PATH: /probe')).toHaveLength(1);
+    expect(h.server.requests.map((request) => [request.method, request.body])).toEqual([['POST', '{"toUserId":"7"}']]);
+    expect(h.logs.matching(']:RESPONSE[200] => PATH: /probe')).toHaveLength(1);
     expect([seen.applied, seen.errors, pageLines()]).toEqual([[], [], []]);
   });
 });
