@@ -5,12 +5,14 @@
  * leaves the keys of earlier rows as they were when rows are appended.
  */
 export function keysById<T>(rows: readonly T[], idOf: (row: T) => string): string[] {
-  const seen = new Map<string, number>();
+  const used = new Set<string>();
   return rows.map((row) => {
     const id = idOf(row);
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    return count === 1 ? id : `${id}#${count}`;
+    let key = id;
+    // An id may itself end in "#2"; counting on until a free key keeps every key unique.
+    for (let count = 2; used.has(key); count++) key = `${id}#${count}`;
+    used.add(key);
+    return key;
   });
 }
 
