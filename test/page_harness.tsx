@@ -104,7 +104,10 @@ function turn(): Promise<void> {
  * ends a wait that never comes, and its stack names the wait.
  */
 export async function until(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const test = expect.getState().currentTestName;
   for (;;) {
+    // A test that timed out must not leave its wait running into the next one.
+    if (expect.getState().currentTestName !== test) throw new Error(`${test} ended while waiting for ${what}`);
     let done: boolean;
     try {
       done = await inAct(ready);
@@ -116,9 +119,12 @@ export async function until(ready: () => boolean | Promise<boolean>, what: strin
   }
 }
 
-/** Waits until every page fetch on its way has ended and its answer is applied. */
-export function settle(): Promise<void> {
-  return until(() => pageTestHook.fetching === 0, 'page fetches to end');
+/**
+ * Waits until every page fetch on its way has ended and its answer is applied, but for `held`
+ * fetches whose answers the test itself holds back.
+ */
+export function settle(held = 0): Promise<void> {
+  return until(() => pageTestHook.fetching === held, 'page fetches to end');
 }
 
 /** No pull-down header, load-more spinner or refresh header left open. */

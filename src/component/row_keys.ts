@@ -17,22 +17,41 @@ export function keysById<T>(rows: readonly T[], idOf: (row: T) => string): strin
 }
 
 /**
- * The keys of a page's list, given when the page takes a list, so that `keyOf` is one
- * function for the page's whole life and costs a lookup per row.
+ * The keys of a page's list. `assign` takes each list the page will show, `keyOf` is the list's
+ * `keyExtractor`, one function for the page's whole life. Keys are worked out as far as the rows
+ * drawn so far reach, so a long list costs only the rows on screen; rows appended to a list keep
+ * the keys they had.
  */
-export class RowKeys<T extends object> {
-  private readonly keys = new WeakMap<T, string>();
+export class RowKeys<T> {
+  private rows: readonly T[] = [];
+  private keys: string[] = [];
+  private used = new Set<string>();
 
   constructor(private readonly idOf: (row: T) => string) {}
 
-  /** Keys every row of `rows` and gives the list back; run on every list the page takes. */
+  /** Takes the list the page will show and gives it back. */
   assign<L extends readonly T[]>(rows: L): L {
-    keysById(rows, this.idOf).forEach((key, index) => {
-      this.keys.set(rows[index] as T, key);
-    });
+    const old = this.rows;
+    const appended = old.length > 0 && rows.length >= old.length && rows[old.length - 1] === old[old.length - 1];
+    if (!appended || rows[0] !== old[0]) {
+      this.keys = [];
+      this.used = new Set();
+    }
+    this.rows = rows;
     return rows;
   }
 
   /** The list's `keyExtractor`. */
-  readonly keyOf = (row: T): string => this.keys.get(row) ?? this.idOf(row);
+  readonly keyOf = (row: T, index: number): string => {
+    // A row of a list the page no longer holds: only a callback between two builds asks for it.
+    if (this.rows[index] !== row) return this.idOf(row);
+    for (let next = this.keys.length; next <= index; next++) {
+      const id = this.idOf(this.rows[next] as T);
+      let key = id;
+      for (let count = 2; this.used.has(key); count++) key = `${id}#${count}`;
+      this.used.add(key);
+      this.keys.push(key);
+    }
+    return this.keys[index] as string;
+  };
 }

@@ -10,11 +10,15 @@ describe('row keys', () => {
     expect(keysById(ids, (id) => id)).toEqual(keys);
   });
 
-  it('keeps the keys of the rows a list had when rows are appended', () => {
+  it('gives a page list the same keys, asked for in any order, and keeps them when rows are appended', () => {
     const keys = new RowKeys<{ id: string }>((row) => row.id);
-    const first = keys.assign([{ id: 'a' }, { id: 'b' }]);
-    const before = first.map(keys.keyOf);
+    const first = keys.assign([{ id: 'a' }, { id: 'b' }, { id: 'a' }]);
+    expect(keys.keyOf(first[2] as { id: string }, 2)).toBe('a#2');
+    expect(first.map(keys.keyOf)).toEqual(['a', 'b', 'a#2']);
     const longer = keys.assign([...first, { id: 'a' }, { id: 'c' }]);
-    expect(longer.map(keys.keyOf)).toEqual([...before, 'a#2', 'c']);
+    expect(longer.map(keys.keyOf)).toEqual(['a', 'b', 'a#2', 'a#3', 'c']);
+    // A reload is a new list: its keys start afresh.
+    const reloaded = keys.assign([{ id: 'b' }, { id: 'a' }]);
+    expect(reloaded.map(keys.keyOf)).toEqual(['b', 'a']);
   });
 });

@@ -28,7 +28,7 @@ export interface ConversationRowsProps<R extends ConversationRecord> {
   /** The grey line under the name. */
   detailOf: (record: R) => string;
   onTap: (record: R) => void;
-  keyExtractor: (record: R) => string;
+  keyExtractor: (record: R, index: number) => string;
   onRefresh: () => Promise<void>;
   /** The frame's status-bar margin, which the list takes back to start at the top edge. */
   topInset: number;
