@@ -21,13 +21,6 @@ export interface PageRoute {
   uniqueId: string;
 }
 
-/** The app frame's theme: the toolkit has no theme object, so the values are carried here. */
-export const APP_THEME = {
-  fontFamilyFallback: ['PingFang SC'],
-  themeAnimationDuration: 200,
-  supportedLocales: ['en-US'],
-} as const;
-
 /** Looks a route up by its exact name; none for a name not in the table. */
 export function routeFactory(settings: RouteSettings, uniqueId: string): PageRoute | undefined {
   return ROUTE_TABLE.has(settings.name) ? { settings, uniqueId } : undefined;

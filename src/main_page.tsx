@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushHostPage, pushModulePage } from './container/navigation';
 import { argb } from './extension/color_extension';
+import { Palette } from './extension/palette';
 
 export const ENTER_LINE = '已进入模块的商品列表页';
 export const SIMPLE_PAGE_DATA = '这段数据来自管理页模块';
@@ -56,7 +57,7 @@ export function SimplePage2(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffffffff) },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(Palette.white) },
   // Grey (0x9E9E9E) at 10 % opacity.
   grey: { backgroundColor: argb(0x1a9e9e9e) },
 });

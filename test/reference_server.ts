@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { FaultRule } from '../server/src/faults';
 import { auditToken } from './token_audit';
 
 /**
@@ -16,22 +17,7 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const MAIN = path.join(REPO_ROOT, 'server', 'src', 'main.ts');
 const LISTENING = /Reference back-end listening on (http:\/\/127\.0\.0\.1:\d+)/;
 
-/** A fault rule as server/src/faults.ts takes it. */
-export interface FaultRule {
-  path: string;
-  method?: string;
-  times?: number;
-  delayMs?: number;
-  reset?: boolean;
-  cutOff?: boolean;
-  status?: number;
-  contentType?: string;
-  body?: string;
-  truncate?: boolean;
-  malformed?: boolean;
-  hold?: boolean;
-  holdMs?: number;
-}
+export type { FaultRule };
 
 export interface FaultState {
   rules: (FaultRule & { hits: number; remaining: number | null })[];
@@ -113,7 +99,9 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const kill = () => child.kill('SIGTERM');
+  // A test run's back-end keeps nothing, so it is stopped at once: a graceful close would wait
+  // for keep-alive connections that a request cancelled mid-way can leave open on its side.
+  const kill = () => child.kill('SIGKILL');
   process.once('exit', kill);
 
   let baseUrl: string;
@@ -149,7 +137,7 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     },
     close: async () => {
       process.off('exit', kill);
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         kill();
         await exited;
       }

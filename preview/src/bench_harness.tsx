@@ -64,7 +64,7 @@ const mark = (name: keyof BenchTimes): number => performance.mark(`bench:${name}
 function noteFirstApply(bench: BenchApi): void {
   const proto = NUVBaseState.prototype;
   const original = proto.setState;
-  proto.setState = function (this: NUVBaseState<never>, change?: (() => void) | object | null) {
+  proto.setState = function (this: NUVBaseState<never>, change: () => void) {
     if (this.mounted && bench.times.applied === undefined) bench.times.applied = mark('applied');
     original.call(this, change);
   };

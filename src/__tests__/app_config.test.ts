@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseSync, type TransformOptions, type types as t, transformSync, traverse } from '@babel/core';
 import { type ConsoleCapture, captureConsole } from '../../test/console_capture';
-import { NUVCallBlacklistPage } from '../../test/fixtures/call_blacklist';
+import { ShowHookProbe } from '../../test/fixtures/show_hook_probe';
 import { auditLine, TEST_TOKEN, takeLeaks } from '../../test/token_audit';
 import { formatLocalDateTime, Log, StaticInfo, textOf } from '../app_config';
 
@@ -34,12 +34,12 @@ afterEach(() => logs.restore());
 
 describe('Log', () => {
   test('a call from a named method names that method, its file and line', () => {
-    new NUVCallBlacklistPage().onPageShow();
+    new ShowHookProbe().onPageShow();
     expect(parts(logs.lines[0])).toEqual({
-      lineNumber: lineOf(join(__dirname, '../../test/fixtures/call_blacklist.tsx'), "Log('onPageShow')"),
+      lineNumber: lineOf(join(__dirname, '../../test/fixtures/show_hook_probe.tsx'), "Log('onPageShow')"),
       time: expect.any(String),
-      fileName: 'call_blacklist.tsx',
-      memberName: 'NUVCallBlacklistPage.onPageShow',
+      fileName: 'show_hook_probe.tsx',
+      memberName: 'ShowHookProbe.onPageShow',
       text: 'onPageShow',
     });
     expect(logs.lines[0]).toMatch(/\]:onPageShow$/);

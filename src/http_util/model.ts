@@ -141,12 +141,6 @@ export interface Model<T> {
   create(init?: Partial<T>): T;
 }
 
-/**
- * A reader with the model's keys written out: `{"a": f0.read(json["a"], "a"), …}`. Named
- * property access and one call site per field keep it several times faster than a loop over
- * the keys, which makes every access megamorphic. Where code cannot be compiled at run time
- * (a strict content security policy, an engine without a compiler) the loop serves instead.
- */
 /** Keys like "toString" would read Object.prototype's member where the JSON has none. */
 function inherited(key: string): boolean {
   return key in Object.prototype;
@@ -156,6 +150,12 @@ function ownValue(json: JsonObject, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
+/**
+ * A reader with the model's keys written out: `{"a": f0.read(json["a"], "a"), …}`. Named
+ * property access and one call site per field keep it several times faster than a loop over
+ * the keys, which makes every access megamorphic. Where code cannot be compiled at run time
+ * (a strict content security policy, an engine without a compiler) the loop serves instead.
+ */
 function compileReader(
   keys: readonly string[],
   fields: readonly Field<unknown>[],

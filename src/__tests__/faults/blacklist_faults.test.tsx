@@ -11,10 +11,10 @@ import {
   type PageUnderTest,
   pageId,
   settle,
-  stateOf,
   until,
   visibleTexts,
 } from '../../../test/page_faults';
+import { pageState } from '../../../test/page_harness';
 import { NO_MORE_TEXT } from '../../component/refresh/circular_refresh_list';
 
 const PATH = '/call/api/b/v1/blacklist/shopshare/page';
@@ -63,7 +63,7 @@ describe('the blacklist when a pull-up or a show event meets a fault', () => {
       expect(await pullUp('blacklist-list')).toBe(true);
       await until(() => ended(h, PATH) > done + 1 && indicatorsEnded(h), 'the next pull-up');
       await settle();
-      const state = stateOf<{ itemList: unknown[]; currentPage: number }>(h);
+      const state = pageState<{ itemList: unknown[]; currentPage: number }>();
       expect([state.currentPage, state.itemList.length]).toEqual([2, 40]);
       await expectQuiet(h);
     },

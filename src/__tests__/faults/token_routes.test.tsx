@@ -1,15 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import {
   expectQuiet,
   openPage,
-  type PageUnderTest,
-  PERIOD,
   settle,
   setupFaultHarness,
   showsToken,
   until,
   visibleTexts,
 } from '../../../test/page_faults';
+import { fetchesOnOpen, opened } from '../../../test/route_openings';
 import { ROUTE_NAMES } from '../../route/route_table';
 
 /**
@@ -18,54 +16,6 @@ import { ROUTE_NAMES } from '../../route/route_table';
  * be in no console line (the audit fails the test on one), nowhere in the rendered tree (texts,
  * labels, image addresses), and the back-end must have taken it.
  */
-
-type Opened = Pick<PageUnderTest, 'route' | 'data' | 'storesContext' | 'afterOpen'>;
-
-const DESC_DATA = { entranceId: 'entrance-7', triggerCode: 'TimeLimitBuy::SaleActivity' };
-const LISTS = { ...PERIOD, isBackdoorOpen: '1' };
-
-const ROUTES: Record<string, Omit<Opened, 'route'>> = {
-  mainPage: { storesContext: false, data: '示例文本' },
-  simplePage: { storesContext: false },
-  simplePage2: { storesContext: false },
-  selectTech: {
-    storesContext: false,
-    afterOpen: async () => {
-      await fireEvent(screen.getByTestId('select-tech'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
-      });
-    },
-  },
-  marketingDataBoard: {
-    storesContext: true,
-    data: { activityId: 'ACT240301', triggerCode: 'TimeLimitBuy::SaleActivity' },
-  },
-  techNoReplyListPage: { storesContext: true, data: LISTS },
-  callApplyListPage: { storesContext: true, data: LISTS },
-  conversationListPage: {
-    storesContext: false,
-    data: {
-      ...PERIOD,
-      accId: 'nim_tech_30017',
-      type: 2,
-      topAvatarUrl: '',
-      topNameInfo: '技师',
-      conversationCount: 9,
-      fromAccid: 'nim_tech_30017',
-    },
-  },
-  applyDetailPage: {
-    storesContext: false,
-    data: { ...PERIOD, userId: '1880000000000000123', topAvatarUrl: '', topNameInfo: '顾客', conversationCount: 4 },
-  },
-  callBlacklistPage: { storesContext: true },
-  callUserDetailPage: { storesContext: true, data: { userId: '1880000000000000123' } },
-};
-
-const opened = (route: string): Opened => ({
-  route,
-  ...(ROUTES[route] ?? { storesContext: false, data: route.endsWith('Desc') ? DESC_DATA : undefined }),
-});
 
 const sent = (h: ReturnType<typeof setupFaultHarness>) => h.logs.matching(']:PATH: ').length;
 const ended = (h: ReturnType<typeof setupFaultHarness>) => h.logs.matching('] => PATH: ').length;
@@ -90,10 +40,10 @@ describe('the token of the stored context', () => {
   it.each(CASES)('%s (%s) keeps it out of the console and the rendered page', async (route, platform) => {
     const page = opened(route);
     await openPage(h, page, platform);
-    // Everything the page fetches on opening has come back.
-    await settle(100);
-    await until(() => sent(h) === ended(h), 'the page to finish its fetches');
-    await settle(60);
+    // Everything the page fetches on opening has gone out and come back.
+    const first = fetchesOnOpen(route) ? 1 : 0;
+    await until(() => sent(h) >= first && sent(h) === ended(h), 'the page to finish its fetches');
+    await settle();
 
     expect(h.logs.lines.some((line) => line.includes('<token>'))).toBe(false);
     expect(visibleTexts().length).toBeGreaterThan(0);

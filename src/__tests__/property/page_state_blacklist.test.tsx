@@ -1,26 +1,26 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { envelope, envelopeOf, garbage, pageNode, pageOf, shapeOf } from '../../../test/envelope_oracle';
 import { pullDown, pullUp } from '../../../test/finger';
+import { type Answer, answers, checkQuietEnd, json, RUNS } from '../../../test/generated_answers';
+import type { Reply } from '../../../test/http_server';
 import { type Expected, J, render as renderJson } from '../../../test/json_oracle';
 import { differ } from '../../../test/model_shapes';
 import {
-  type Answer,
-  answers,
-  checkQuietEnd,
+  contextFor,
   indicatorsGone,
-  json,
-  open,
-  RUNS,
-  setupPageState,
-  stateOf,
+  openRoute,
+  pageState,
+  settle,
+  setupHarness,
   until,
-} from '../../../test/page_state_harness';
+} from '../../../test/page_harness';
 import { NUVCallBlacklistItemModel } from '../../classes/call/blacklist/call_blacklist_model';
 
 // The blacklist's list, page number and footer after a pull answered with a generated body:
 // the old ones or the new ones the answer makes.
-const h = setupPageState();
+let current: Reply = json('{"code":200}');
+const h = setupHarness(() => current);
 
 describe('the blacklist after generated answers', () => {
   const shape = shapeOf(NUVCallBlacklistItemModel);
@@ -60,10 +60,10 @@ describe('the blacklist after generated answers', () => {
   };
 
   it('holds the old list and page number, or the ones the answer makes', async () => {
-    h.current = goodPage(1).reply;
-    await open(h, 'callBlacklistPage', undefined, 'blacklist-1');
+    current = goodPage(1).reply;
+    await openRoute(h, 'callBlacklistPage', { requestHeader: JSON.stringify(contextFor(h.server)) });
     await until(() => screen.queryByText('客户1a') !== null, 'page 1');
-    const state = stateOf<ListState>(h);
+    const state = pageState<ListState>();
 
     const step = fc.record({
       kind: fc.constantFrom<'reload' | 'more'>('reload', 'more', 'more'),
@@ -76,15 +76,13 @@ describe('the blacklist after generated answers', () => {
     await fc.assert(
       fc.asyncProperty(fc.noShrink(step), async ({ kind, answer }) => {
         const before = snapshot(state);
-        h.current = answer.reply;
+        current = answer.reply;
         const asked = h.server.requests.length;
         const logged = h.logs.lines.length;
         await (kind === 'reload' ? pullDown : pullUp)('blacklist-list');
         const sent = kind === 'reload' || before.footerState === 'idle';
         await until(() => h.server.requests.length === asked + (sent ? 1 : 0) && indicatorsGone(), 'the pull to end');
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        });
+        await settle();
 
         const body = answer.reply.body ?? '';
         const node = answer.node;

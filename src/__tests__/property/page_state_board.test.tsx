@@ -2,23 +2,17 @@ import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { envelope, envelopeOf, garbage, shapeOf } from '../../../test/envelope_oracle';
 import { pullDown } from '../../../test/finger';
+import { answers, checkQuietEnd, RUNS } from '../../../test/generated_answers';
+import type { Reply } from '../../../test/http_server';
 import { jsonReply } from '../../../test/http_server';
 import { type Expected, J, recordNode, recordOf } from '../../../test/json_oracle';
 import { differ } from '../../../test/model_shapes';
-import {
-  answers,
-  checkQuietEnd,
-  indicatorsGone,
-  open,
-  RUNS,
-  setupPageState,
-  stateOf,
-  until,
-} from '../../../test/page_state_harness';
+import { contextFor, indicatorsGone, openRoute, pageState, setupHarness, until } from '../../../test/page_harness';
 import { MarketingDataBoardModel } from '../../classes/marketing/marketing_data_board/MarketingDataBoardModel';
 
 // The board's record after a pull answered with a generated body: the old one or the new one whole.
-const h = setupPageState();
+let current: Reply = jsonReply({ code: 200 });
+const h = setupHarness(() => current);
 
 describe('the data board after generated answers', () => {
   const shape = shapeOf(MarketingDataBoardModel);
@@ -28,16 +22,19 @@ describe('the data board after generated answers', () => {
   }
 
   it('holds the old record or the new one, and keeps rendering', async () => {
-    h.current = jsonReply({ code: 200, data: { activityName: '首个活动', browseNum: 3 } });
-    await open(h, 'marketingDataBoard', { activityId: 'act-1', triggerCode: 'TimeLimitBuy::Buy' }, 'board-1');
+    current = jsonReply({ code: 200, data: { activityName: '首个活动', browseNum: 3 } });
+    await openRoute(h, 'marketingDataBoard', {
+      requestHeader: JSON.stringify(contextFor(h.server)),
+      data: JSON.stringify({ activityId: 'act-1', triggerCode: 'TimeLimitBuy::Buy' }),
+    });
     await until(() => screen.queryByText('首个活动') !== null, 'the first record');
-    const state = stateOf<BoardState>(h);
+    const state = pageState<BoardState>();
 
     await fc.assert(
       // The page carries its state from run to run: a shrunk rerun would start from a broken page.
       fc.asyncProperty(fc.noShrink(answers(envelope({ valid: recordNode(shape), wrong: garbage }))), async (answer) => {
         const old = state.model;
-        h.current = answer.reply;
+        current = answer.reply;
         const asked = h.server.requests.length;
         const logged = h.logs.lines.length;
         await pullDown('data-board-list');

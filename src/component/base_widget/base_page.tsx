@@ -4,8 +4,13 @@ import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-c
 import { Log } from '../../app_config';
 import { container } from '../../container/hybrid_container';
 import { argb } from '../../extension/color_extension';
+import { Palette } from '../../extension/palette';
 import { CancelToken } from '../../http_util/cancel_token';
-import { isReportedHttpFailure } from '../../http_util/http_failure';
+import type { QueryParams } from '../../http_util/http_client';
+import { HttpFailure, isReportedHttpFailure } from '../../http_util/http_failure';
+import { HttpUtil } from '../../http_util/http_util';
+import type { JsonObject } from '../../http_util/json_codec';
+import type { RequestApi } from '../../network/nuv_request';
 import { PageRouteContext, type PageRouteInfo } from './page_route_context';
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -33,23 +38,51 @@ export abstract class NUVBasePage {
 /** A page's state class, as `cState` names it. */
 export type PageStateClass<P> = new (props: StateProps<P>) => React.Component;
 
+/** One page fetch: what to ask for, how to read the answer and what to do with it. */
+export interface PageFetch<E extends { code?: number }> {
+  api: RequestApi;
+  params?: QueryParams;
+  /** Request body (the POSTs). */
+  data?: unknown;
+  /** Reads the decoded body: an envelope class with the page's model reader. */
+  read: (body: JsonObject) => E;
+  /** Applies a taken answer; runs inside one `setState`. */
+  apply: (response: E) => void;
+  /** Take the answer whatever its code; otherwise only code 200 is applied. */
+  anyCode?: boolean;
+  /** False when a newer fetch has made this answer stale; asked when it arrives. */
+  isCurrent?: () => boolean;
+  /** The error callback; by default it writes "error:" and the message. */
+  onError?: (message: string) => void;
+  /** Runs when the fetch has ended on a page still open, with whether its answer was applied. */
+  onEnd?: (applied: boolean) => void;
+  /** A token of the caller's own; by default the page's, cancelled at tear-down. */
+  cancelToken?: CancelToken;
+}
+
+const logError = (message: string): void => Log(`error:${message}`);
+
 /**
- * The living part of a page. The creation step runs at the start of the first build (React's
- * first render), the tear-down step at unmount. Fields hold the page's data; `setState(fn)`
- * changes them and rebuilds (a change that comes before the page is mounted shows as soon as it
- * is), and does nothing once the page is gone, so late responses touch nothing.
+ * The one test hook of the page frame, so that tests follow pages by state instead of by time
+ * and without reaching into them: `created` is told of every page state whose creation step
+ * runs, `fetching` counts the page fetches on their way. Nothing in the module reads it.
+ */
+export const pageTestHook: { created?: (state: NUVBaseState<NUVBasePage>) => void; fetching: number } = {
+  fetching: 0,
+};
+
+/**
+ * The living part of a page. The creation step runs once the page is mounted (the first build
+ * shows the initial state), the tear-down step at unmount; if React mounts the same instance
+ * again (StrictMode does), creation runs again with a fresh token. Fields hold the page's data;
+ * `setState(fn)` changes them and rebuilds, and does nothing while the page is not mounted, so
+ * late responses touch nothing.
  */
 export abstract class NUVBaseState<P extends NUVBasePage> extends React.Component<StateProps<P>> {
-  backgroundColor = 0xfff6f6f6;
-  /**
-   * Carried by the page's requests and cancelled by the tear-down step: their answers would
-   * change nothing, and a hung one would keep its connection.
-   */
+  backgroundColor = Palette.pageBackground;
+  /** Carried by the page's GETs; cancelled at tear-down, so a closed page's requests end. */
   protected cancelToken = new CancelToken();
-  // new → created (first build) → shown (mounted) → gone (torn down).
-  private phase: 'new' | 'created' | 'shown' | 'gone' = 'new';
-  private creating = false;
-  private rebuildWhenShown = false;
+  private live = false;
   private stopShow: (() => void) | undefined;
 
   /** The page this state shows. */
@@ -62,34 +95,20 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
     return this.props.env.insets;
   }
 
-  /** False before the creation step and after the tear-down step. */
+  /** True from the creation step to the tear-down step. */
   get mounted(): boolean {
-    return this.phase === 'created' || this.phase === 'shown';
+    return this.live;
   }
 
   override componentDidMount(): void {
-    if (this.phase === 'gone') {
-      // Mounted again after a tear-down (StrictMode does this): a fresh token, and the
-      // creation step again, since what it started was cancelled.
-      this.cancelToken = new CancelToken();
-      this.phase = 'created';
-      this.creating = true;
-      try {
-        this.initState();
-      } finally {
-        this.creating = false;
-      }
-      this.rebuildWhenShown = true;
-    }
-    this.phase = 'shown';
-    if (this.rebuildWhenShown) {
-      this.rebuildWhenShown = false;
-      this.forceUpdate();
-    }
+    if (this.cancelToken.isCancelled) this.cancelToken = new CancelToken();
+    this.live = true;
+    pageTestHook.created?.(this);
+    this.initState();
   }
 
   override componentWillUnmount(): void {
-    this.phase = 'gone';
+    this.live = false;
     this.dispose();
   }
 
@@ -98,7 +117,7 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
     this.onCreate();
   }
 
-  /** Tear-down step. */
+  /** Tear-down step: cancels the page's requests and ends its show registration. */
   dispose(): void {
     this.cancelToken.cancel();
     this.stopShow?.();
@@ -122,8 +141,7 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   registerPageShow(): void {
     if (this.stopShow !== undefined) return;
     this.stopShow = container().onPageShow(this.props.env.route.uniqueId, () => {
-      // Only a page on screen is shown; a build React threw away never is.
-      if (this.phase !== 'shown') return;
+      if (!this.live) return;
       try {
         this.onPageShow();
       } catch (error) {
@@ -132,51 +150,75 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
     });
   }
 
-  /** Applies a change and rebuilds; ignored once the page is gone. */
-  override setState(change?: (() => void) | object | null): void {
-    if (!this.mounted) return;
-    if (typeof change === 'function') (change as () => void)();
-    if (this.phase === 'shown') this.forceUpdate();
-    // A change before the page is on screen shows with its first build, or right after it.
-    else if (!this.creating) this.rebuildWhenShown = true;
+  /** Applies a change and rebuilds; ignored while the page is not mounted. */
+  override setState(change: () => void): void {
+    if (!this.live) return;
+    change();
+    this.forceUpdate();
   }
 
   /**
-   * Runs a fetch started without waiting: a failure ends it quietly. A failure the HTTP layer
-   * already reported through the error callback is not logged twice.
+   * The one way a page fetches: the request through `HttpUtil` with the page's token and error
+   * callback, the envelope read, the code check and the stale guard, then `apply` in one
+   * rebuild. The promise never rejects: a failure the error callback saw is not logged again,
+   * one it did not see is logged once, and one cancelled by the tear-down stays quiet, since
+   * the page is gone.
    */
-  protected launch(work: () => Promise<unknown>): Promise<void> {
-    return work().then(
-      () => undefined,
+  protected fetchPage<E extends { code?: number }>(job: PageFetch<E>): Promise<void> {
+    const token = job.cancelToken ?? this.cancelToken;
+    const onError = job.onError ?? logError;
+    let applied = false;
+    pageTestHook.fetching += 1;
+    const run = async (): Promise<void> => {
+      const body = await HttpUtil.instance.request<JsonObject>(
+        job.api,
+        (message) => {
+          if (!token.isCancelled) onError(message);
+        },
+        token,
+        { params: job.params, data: job.data },
+      );
+      const response = job.read(body);
+      if (!this.live) return;
+      if (job.isCurrent !== undefined && !job.isCurrent()) return;
+      if (!job.anyCode && response.code !== 200) {
+        Log(`code ${response.code ?? 'null'}: ${job.api.path}`);
+        // The page keeps what it shows and builds again, as after any answer.
+        this.forceUpdate();
+        return;
+      }
+      applied = true;
+      this.setState(() => job.apply(response));
+    };
+    return run().then(
+      () => this.endFetch(job, applied),
       (error: unknown) => {
-        if (!isReportedHttpFailure(error)) {
-          Log(`fetch failed: ${error instanceof Error ? error.message : String(error)}`);
-        }
+        if (!isQuietFailure(error)) Log(`fetch failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.endFetch(job, applied);
       },
     );
+  }
+
+  private endFetch<E extends { code?: number }>(job: PageFetch<E>, applied: boolean): void {
+    pageTestHook.fetching -= 1;
+    if (this.live) job.onEnd?.(applied);
   }
 
   /** The page's content. */
   abstract pageBody(): ReactNode;
 
   override render(): ReactNode {
-    // The creation step runs before the first build, so the page's first fetch is on its way
-    // while the page is drawn.
-    if (this.phase === 'new') {
-      this.phase = 'created';
-      this.creating = true;
-      try {
-        this.initState();
-      } finally {
-        this.creating = false;
-      }
-    }
     return (
       <View style={[styles.frame, { backgroundColor: argb(this.backgroundColor), marginTop: this.insets.top }]}>
         {this.pageBody()}
       </View>
     );
   }
+}
+
+/** Failures that need no line of their own: reported by the error callback, or cancelled. */
+function isQuietFailure(error: unknown): boolean {
+  return isReportedHttpFailure(error) || (error instanceof HttpFailure && error.kind === 'cancelled');
 }
 
 /** Renders a page through its state, handing it the insets and its route. */

@@ -15,13 +15,17 @@ export class PageSize {
     this.height = window.height;
   }
 
-  /** Takes a measured layout; true when the size changed and the page must rebuild. */
-  take(event: LayoutChangeEvent): boolean {
+  /** True when a measured layout differs from the size held, so the page must rebuild. */
+  changedBy(event: LayoutChangeEvent): boolean {
     const { width, height } = event.nativeEvent.layout;
-    if (width <= 0 || height <= 0) return false;
-    if (width === this.width && height === this.height) return false;
-    this.width = width;
-    this.height = height;
+    return width > 0 && height > 0 && (width !== this.width || height !== this.height);
+  }
+
+  /** Takes a measured layout; true when the size changed. */
+  take(event: LayoutChangeEvent): boolean {
+    if (!this.changedBy(event)) return false;
+    this.width = event.nativeEvent.layout.width;
+    this.height = event.nativeEvent.layout.height;
     return true;
   }
 }

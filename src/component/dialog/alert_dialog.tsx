@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../extension/color_extension';
+import { Palette } from '../../extension/palette';
 import { ToastHost } from '../toast/show_toast';
 
 /** One button of the alert's action row. */
@@ -87,10 +88,10 @@ const DIVIDER = argb(0xffe5e5e5);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x66000000) },
-  box: { width: 270, borderRadius: 14, backgroundColor: argb(0xffffffff), overflow: 'hidden' },
+  box: { width: 270, borderRadius: 14, backgroundColor: argb(Palette.white), overflow: 'hidden' },
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 20, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '500', color: argb(0xff333333), textAlign: 'center' },
-  message: { marginTop: 12, fontSize: 15, color: argb(0xff999999), textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '500', color: argb(Palette.textDark), textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 15, color: argb(Palette.textGrey), textAlign: 'center' },
   actions: { flexDirection: 'row', borderTopWidth: HAIRLINE, borderTopColor: DIVIDER },
   action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   actionSplit: { borderLeftWidth: HAIRLINE, borderLeftColor: DIVIDER },

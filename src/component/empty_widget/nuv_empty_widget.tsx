@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../extension/color_extension';
+import { Palette } from '../../extension/palette';
 import { bundledImage } from '../images';
 
 export interface NUVEmptyWidgetProps {
@@ -28,5 +29,5 @@ export function NUVEmptyWidget({ topPadding, emptyText }: NUVEmptyWidgetProps): 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   picture: { width: 200, height: 120 },
-  text: { marginTop: 20, color: argb(0xff999999), fontFamily: 'PingFangSC', fontSize: 12 },
+  text: { marginTop: 20, color: argb(Palette.textGrey), fontFamily: 'PingFangSC', fontSize: 12 },
 });

@@ -22,7 +22,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { argb } from '../../extension/color_extension';
+import { Palette } from '../../extension/palette';
 import { type PullDirection, type PullHandlers, pullContainerStyle, usePullGesture } from './pull_gesture';
+import { useLatest } from './use_latest';
 
 /** State of the load-more footer, which the page sets. */
 export type LoadMoreState = 'idle' | 'loading' | 'noMore';
@@ -37,8 +39,8 @@ export const NO_MORE_TEXT = '没有更多数据了';
 export const REFRESHING_LABEL = '正在刷新';
 export const LOADING_MORE_LABEL = '正在加载';
 
-const THEME_BLUE = argb(0xff3d60cc);
-const NO_MORE_GREY = argb(0xff999999);
+const THEME_BLUE = argb(Palette.theme);
+const NO_MORE_GREY = argb(Palette.textGrey);
 const INDICATOR_SIZE = 40;
 // The indicator follows the finger more slowly than the finger moves, up to a point.
 const MAX_DRAG = 160;
@@ -135,8 +137,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
   const [loading, setLoadingState] = useState(false);
   const loadingRef = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef({ onRefresh, onLoadMore, footerState });
-  latest.current = { onRefresh, onLoadMore, footerState };
+  const latest = useLatest({ onRefresh, onLoadMore, footerState });
   const pull = useRef({ base: 0, loadStarted: false });
 
   useEffect(() => {
@@ -322,7 +323,7 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: argb(Palette.white),
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   type TextStyle,
 } from 'react-native';
+import { useLatest } from './use_latest';
 
 /** Which way a pull goes: down at the top of the list, up at its bottom. */
 export type PullDirection = 'down' | 'up';
@@ -86,10 +87,8 @@ export function usePullGesture(
   handlers: PullHandlers,
   listEvents: ListEventHandlers,
 ): PullGesture {
-  const handlersRef = useRef(handlers);
-  handlersRef.current = handlers;
-  const listEventsRef = useRef(listEvents);
-  listEventsRef.current = listEvents;
+  const handlersRef = useLatest(handlers);
+  const listEventsRef = useLatest(listEvents);
 
   const [pulling, setPulling] = useState<PullDirection | null>(null);
   // Where the list stands, from its scroll and layout events (devices and Jest).

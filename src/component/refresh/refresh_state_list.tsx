@@ -22,6 +22,7 @@ import {
 import { type PullHandlers, pullContainerStyle, usePullGesture } from './pull_gesture';
 import type { RefreshController, RefreshState } from './refresh_controller';
 import { RefreshSettingsContext } from './refresh_settings';
+import { useLatest } from './use_latest';
 
 /** Height of the header, which is also the pull that starts a refresh. */
 export const DEFAULT_HEADER_HEIGHT = 60;
@@ -106,8 +107,7 @@ export function RefreshStateList<T>(props: RefreshStateListProps<T>): ReactEleme
   const listRef = useRef<FlatList<T>>(null);
   const pulled = useRef(new Animated.Value(0)).current;
   const pull = useRef({ base: 0, value: 0 });
-  const latest = useRef({ onRefresh, headerHeight, settings });
-  latest.current = { onRefresh, headerHeight, settings };
+  const latest = useLatest({ onRefresh, headerHeight, settings });
 
   const springTo = useCallback(
     (toValue: number) => {
@@ -194,7 +194,11 @@ export function RefreshStateList<T>(props: RefreshStateListProps<T>): ReactEleme
 
   return (
     <View testID={testID} style={[pullContainerStyle, style]} collapsable={false} {...panHandlers}>
-      <Animated.View testID="refresh-header" style={[styles.header, { height: headerHeight }, motion.header]}>
+      <Animated.View
+        testID="refresh-header"
+        accessibilityState={{ busy: state !== 'idle' }}
+        style={[styles.header, { height: headerHeight }, motion.header]}
+      >
         {header({ state, pulled })}
       </Animated.View>
       <Animated.View testID="refresh-content" style={[styles.content, motion.content]}>

@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { argb } from '../../extension/color_extension';
+import { Palette } from '../../extension/palette';
 
 /** How long a toast stays before it hides by itself. */
 export const TOAST_VISIBILITY_MS = 1000;
@@ -126,5 +127,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: argb(0xcc000000),
   },
-  text: { fontSize: 14, lineHeight: 20, color: argb(0xffffffff), textAlign: 'center' },
+  text: { fontSize: 14, lineHeight: 20, color: argb(Palette.white), textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../../component/network_image';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 
 export interface NUVCallApplyCellProps {
   /** Cut the two top corners with a radius of 12, showing the theme blue behind them. */
@@ -88,7 +89,7 @@ export const ROW_PADDING = 15;
 export const DIVIDER_INDENT = 56;
 
 const styles = StyleSheet.create({
-  blueBehind: { backgroundColor: argb(0xff3d60cc) },
+  blueBehind: { backgroundColor: argb(Palette.theme) },
   row: {
     height: ROW_HEIGHT,
     paddingLeft: ROW_PADDING,
@@ -96,15 +97,15 @@ const styles = StyleSheet.create({
     paddingRight: ROW_PADDING,
     paddingBottom: 0,
     justifyContent: 'space-between',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: argb(Palette.white),
   },
   topRounded: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   content: { height: 44, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: '500', color: argb(0xff333333) },
-  subtitle: { marginTop: 4, fontSize: 13, color: argb(0xff999999) },
+  title: { fontSize: 16, fontWeight: '500', color: argb(Palette.textDark) },
+  subtitle: { marginTop: 4, fontSize: 13, color: argb(Palette.textGrey) },
   countColumn: { marginLeft: 10, alignItems: 'center' },
-  count: { fontSize: 20, color: argb(0xffff0101) },
-  countLabel: { marginTop: 2, fontSize: 12, color: argb(0xff999999) },
-  divider: { height: 1, marginLeft: DIVIDER_INDENT, backgroundColor: argb(0xffececec) },
+  count: { fontSize: 20, color: argb(Palette.alertRed) },
+  countLabel: { marginTop: 2, fontSize: 12, color: argb(Palette.textGrey) },
+  divider: { height: 1, marginLeft: DIVIDER_INDENT, backgroundColor: argb(Palette.divider) },
 });

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Log } from '../../../app_config';
 import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { RowKeys } from '../../../component/row_keys';
 import { pushModulePage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallApplyListRequestApi } from '../../../network/nuv_request';
 import { NUVCallApplyCell } from './call_apply_cell';
 import { NUVCallApplyCustomerModel } from './call_apply_customer_model';
@@ -32,34 +30,31 @@ export class NUVCallApplyCustomerListPage extends NUVBasePage {
   }
 }
 
-type Row = { index: number; record: NUVCallApplyCustomerModel };
-
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
 class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustomerListPage> {
   itemList: NUVCallApplyCustomerModel[] = [];
+  // One row per customer; a repeat the back-end might send still gets a key of its own.
+  private readonly rowKeys = new RowKeys<NUVCallApplyCustomerModel>((record) => `${record.userId}`);
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
-    const params = {
-      startTime: this.widget.startTime,
-      endTime: this.widget.endTime,
-      isRead: backdoorClosed ? 1 : 2,
-    };
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallApplyListRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params },
-    );
-    const response = ApiListResponse.fromJson(json, NUVCallApplyCustomerModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+  pullDownFetchViewData(): Promise<void> {
+    return this.fetchPage({
+      api: new NUVCallApplyListRequestApi(),
+      params: {
+        startTime: this.widget.startTime,
+        endTime: this.widget.endTime,
+        isRead: backdoorClosed ? 1 : 2,
+      },
+      read: (body) => ApiListResponse.fromJson(body, NUVCallApplyCustomerModel.fromJson),
+      apply: (response) => {
+        this.itemList = this.rowKeys.assign(response.data);
+      },
     });
   }
 
@@ -80,10 +75,9 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
     );
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
-  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    const { record, index } = item;
+  private readonly renderRow: ListRenderItem<NUVCallApplyCustomerModel> = ({ item: record, index }) => {
     return (
       <NUVCallApplyCell
         isTopRounded={false}
@@ -98,20 +92,17 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
   };
 
   override pageBody(): ReactNode {
-    const rows: Row[] = this.itemList.map((record, index) => ({ index, record }));
     return (
-      <CircularRefreshList<Row>
+      <CircularRefreshList<NUVCallApplyCustomerModel>
         testID="apply-customer-list"
         style={{ marginTop: -this.insets.top }}
         contentInsetTop={this.insets.top}
-        data={rows}
+        data={this.itemList}
         renderItem={this.renderRow}
-        keyExtractor={rowKey}
+        keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         ListEmptyComponent={EMPTY_STATE}
       />
     );
   }
 }
-
-const rowKey = (row: Row): string => `customer-${row.index}`;

@@ -5,11 +5,11 @@ import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../compone
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { NetworkImage } from '../../../component/network_image';
 import { CircularRefreshList, type LoadMoreState } from '../../../component/refresh/circular_refresh_list';
+import { RowKeys } from '../../../component/row_keys';
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 import { ApiBasePageResponse } from '../../../http_util/api_response';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallBlacklistRequestApi } from '../../../network/nuv_request';
 import { NUVCallBlacklistItemModel } from './call_blacklist_model';
 
@@ -28,8 +28,6 @@ export class NUVCallBlacklistPage extends NUVBasePage {
 /** A reload asks for page 1 and replaces the list; a pull-up asks for the next page and appends it. */
 type FetchKind = 'reload' | 'more';
 
-type Row = { item: NUVCallBlacklistItemModel; index: number };
-
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
@@ -38,6 +36,8 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
   currentPage = 0;
   itemList: NUVCallBlacklistItemModel[] = [];
   footerState: LoadMoreState = 'idle';
+  // Pages can overlap when the blacklist changes between two of them, so a userId may repeat.
+  private readonly rowKeys = new RowKeys<NUVCallBlacklistItemModel>((item) => `${item.userId}`);
   // Reloads are numbered as they start; an answer older than one already applied is stale.
   private reloadsStarted = 0;
   private reloadApplied = 0;
@@ -84,44 +84,26 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     const page = kind === 'reload' ? 1 : this.currentPage;
     const reload = kind === 'reload' ? ++this.reloadsStarted : 0;
     const generation = this.listGeneration;
-    return this.launch(async () => {
-      let applied = false;
-      try {
-        const body = await HttpUtil.instance.request<JsonObject>(
-          new NUVCallBlacklistRequestApi(),
-          (message) => Log(`error:${message}`),
-          this.cancelToken,
-          { params: { page, pageSize: BLACKLIST_PAGE_SIZE } },
-        );
-        const response = ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson);
-        // A closed page keeps what it had, its reload and list counters included.
-        if (!this.mounted) return;
-        if (response.code !== 200) {
-          Log(`blacklist page ${page}: code ${response.code ?? 'null'}`);
-          return;
-        }
+    return this.fetchPage({
+      api: new NUVCallBlacklistRequestApi(),
+      params: { page, pageSize: BLACKLIST_PAGE_SIZE },
+      read: (body) => ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson),
+      isCurrent: () => (kind === 'reload' ? reload >= this.reloadApplied : generation === this.listGeneration),
+      apply: (response) => {
         const { records, totalPages } = response.data;
-        const footer: LoadMoreState = page >= totalPages ? 'noMore' : 'idle';
+        this.footerState = page >= totalPages ? 'noMore' : 'idle';
         if (kind === 'reload') {
-          if (reload < this.reloadApplied) return;
-          applied = true;
           this.reloadApplied = reload;
           this.listGeneration += 1;
-          this.setState(() => {
-            this.currentPage = 1;
-            this.itemList = records;
-            this.footerState = footer;
-          });
-        } else if (generation === this.listGeneration) {
-          applied = true;
-          this.setState(() => {
-            this.itemList = [...this.itemList, ...records];
-            this.footerState = footer;
-          });
+          this.currentPage = 1;
+          this.itemList = this.rowKeys.assign(records);
+        } else {
+          this.itemList = this.rowKeys.assign([...this.itemList, ...records]);
         }
-      } finally {
-        if (!applied && kind === 'more' && this.mounted) this.endFailedPullUp(page, generation);
-      }
+      },
+      onEnd: (applied) => {
+        if (!applied && kind === 'more') this.endFailedPullUp(page, generation);
+      },
     });
   }
 
@@ -146,28 +128,19 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     pushModulePage(USER_DETAIL_ROUTE, { userId: `${item.userId}` }, USER_DETAIL_TITLE);
   }
 
-  private readonly renderRow = ({ item }: ListRenderItemInfo<Row>): ReactElement => {
-    return (
-      <NUVCallBlacklistCell
-        avatarUrl={item.item.avatarUrl}
-        name={item.item.name}
-        onTap={() => this.tapCellAction(item.index)}
-      />
-    );
-  };
-
-  private readonly keyOf = (row: Row): string => `${row.index}`;
+  private readonly renderRow = ({ item, index }: ListRenderItemInfo<NUVCallBlacklistItemModel>): ReactElement => (
+    <NUVCallBlacklistCell avatarUrl={item.avatarUrl} name={item.name} onTap={() => this.tapCellAction(index)} />
+  );
 
   override pageBody(): ReactNode {
-    const rows: readonly Row[] = this.itemList.map((item, index): Row => ({ item, index }));
     return (
-      <CircularRefreshList<Row>
+      <CircularRefreshList<NUVCallBlacklistItemModel>
         testID="blacklist-list"
         style={{ marginTop: -this.insets.top }}
         contentInsetTop={this.insets.top}
-        data={rows}
+        data={this.itemList}
         renderItem={this.renderRow}
-        keyExtractor={this.keyOf}
+        keyExtractor={this.rowKeys.keyOf}
         onRefresh={() => this.pullDownFetchViewData()}
         onLoadMore={() => this.pullUpFetchViewData()}
         footerState={this.footerState}
@@ -205,8 +178,8 @@ export function NUVCallBlacklistCell({ avatarUrl, name, onTap }: NUVCallBlacklis
 }
 
 const cellStyles = StyleSheet.create({
-  row: { height: 70, paddingTop: 12, paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
+  row: { height: 70, paddingTop: 12, paddingHorizontal: 15, backgroundColor: argb(Palette.white) },
   content: { height: 46, flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '500', color: argb(0xff333333) },
-  divider: { marginTop: 'auto', height: 1, backgroundColor: argb(0xffececec) },
+  name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '500', color: argb(Palette.textDark) },
+  divider: { marginTop: 'auto', height: 1, backgroundColor: argb(Palette.divider) },
 });

@@ -1,15 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { RowKeys } from '../../../component/row_keys';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallApplyDetailRequestApi } from '../../../network/nuv_request';
 import { NUVApplyCustomerDetailModel } from './call_apply_customer_detail_model';
-import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
+import { NUVTopInfoCell } from './call_conversation_cell';
 import { ConversationRows } from './conversation_rows';
-import { formatCreateTime } from './conversation_time';
 
 export const UN_RECEIVED_TEXT = '未接待';
 export const RECEIVER_PREFIX = '接待人:';
@@ -50,23 +48,22 @@ export class NUVCallApplyDetailPage extends NUVBasePage {
 
 class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
   itemList: NUVApplyCustomerDetailModel[] = [];
+  // The same other party may come up in more than one row; repeats get keys of their own.
+  private readonly rowKeys = new RowKeys<NUVApplyCustomerDetailModel>((record) => record.accid);
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
-    const params = { startTime: this.widget.startTime, endTime: this.widget.endTime, userId: this.widget.userId };
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallApplyDetailRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params },
-    );
-    const response = ApiListResponse.fromJson(json, NUVApplyCustomerDetailModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+  pullDownFetchViewData(): Promise<void> {
+    return this.fetchPage({
+      api: new NUVCallApplyDetailRequestApi(),
+      params: { startTime: this.widget.startTime, endTime: this.widget.endTime, userId: this.widget.userId },
+      read: (body) => ApiListResponse.fromJson(body, NUVApplyCustomerDetailModel.fromJson),
+      apply: (response) => {
+        this.itemList = this.rowKeys.assign(response.data);
+      },
     });
   }
 
@@ -86,26 +83,23 @@ class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
     });
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
+
+  private readonly detailOf = (record: NUVApplyCustomerDetailModel): string =>
+    `${RECEIVER_PREFIX}${record.receiveName}`;
+
+  private readonly onTap = (record: NUVApplyCustomerDetailModel): void => this.tapConversationAction(record);
 
   override pageBody(): ReactNode {
     return (
       <ConversationRows
         testID="apply-detail-list"
         records={this.itemList}
-        banner={() => this.topInfoCell()}
-        cell={(record, isTopRounded) => (
-          <NUVCallConversationCell
-            isTopRounded={isTopRounded}
-            avatarUrl={record.avatarUrl}
-            title={record.name}
-            timeText={formatCreateTime(record.createTime)}
-            isAlert={record.reply === 0n}
-            alertText={UN_RECEIVED_TEXT}
-            detailText={`${RECEIVER_PREFIX}${record.receiveName}`}
-            tapAction={() => this.tapConversationAction(record)}
-          />
-        )}
+        banner={this.topInfoCell()}
+        alertText={UN_RECEIVED_TEXT}
+        detailOf={this.detailOf}
+        onTap={this.onTap}
+        keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         topInset={this.insets.top}
       />

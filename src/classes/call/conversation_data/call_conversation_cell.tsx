@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { backdoorClosed } from '../../../backdoor';
 import { NetworkImage } from '../../../component/network_image';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 import { DIVIDER_INDENT, ROW_HEIGHT, ROW_PADDING, rowAccessibilityLabel } from '../apply_customer_list/call_apply_cell';
 
-const THEME_BLUE = argb(0xff3d60cc);
-const WHITE = argb(0xffffffff);
+const THEME_BLUE = argb(Palette.theme);
+const WHITE = argb(Palette.white);
 const AVATAR = 'assets/images/icon_user_avatar_rectangle_default.png';
 // With a long-press handler present, releasing a long press does not count as a tap.
 const ignoreLongPress = (): void => undefined;
@@ -130,11 +131,11 @@ const styles = StyleSheet.create({
   topRounded: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   content: { height: 44, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: '500', color: argb(0xff333333) },
-  alert: { marginTop: 4, fontSize: 13, color: argb(0xffff0101) },
-  detail: { marginTop: 4, fontSize: 13, color: argb(0xff999999) },
-  time: { alignSelf: 'flex-start', marginBottom: 26, fontSize: 12, color: argb(0xff999999) },
-  divider: { height: 1, marginLeft: DIVIDER_INDENT, backgroundColor: argb(0xffececec) },
+  title: { fontSize: 16, fontWeight: '500', color: argb(Palette.textDark) },
+  alert: { marginTop: 4, fontSize: 13, color: argb(Palette.alertRed) },
+  detail: { marginTop: 4, fontSize: 13, color: argb(Palette.textGrey) },
+  time: { alignSelf: 'flex-start', marginBottom: 26, fontSize: 12, color: argb(Palette.textGrey) },
+  divider: { height: 1, marginLeft: DIVIDER_INDENT, backgroundColor: argb(Palette.divider) },
   banner: {
     backgroundColor: THEME_BLUE,
     paddingHorizontal: 15,

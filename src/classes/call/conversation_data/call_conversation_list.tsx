@@ -1,15 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
+import { RowKeys } from '../../../component/row_keys';
 import { pushHostPage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallNoReplyDetailRequestApi } from '../../../network/nuv_request';
-import { NUVCallConversationCell, NUVTopInfoCell } from './call_conversation_cell';
+import { NUVTopInfoCell } from './call_conversation_cell';
 import { NUVCallConversationDetailModel } from './call_conversation_detail_model';
 import { ConversationRows } from './conversation_rows';
-import { formatCreateTime } from './conversation_time';
 
 export const NO_REPLY_TEXT = '未回复';
 export const MESSAGE_COUNT_PREFIX = '消息数:';
@@ -56,23 +54,23 @@ export class NUVCallConversationListPage extends NUVBasePage {
 
 class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationListPage> {
   itemList: NUVCallConversationDetailModel[] = [];
+  // The same other party may come up in more than one row; repeats get keys of their own.
+  private readonly rowKeys = new RowKeys<NUVCallConversationDetailModel>((record) => record.accId);
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
+  pullDownFetchViewData(): Promise<void> {
     const { startTime, endTime, type, accId } = this.widget;
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallNoReplyDetailRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params: { startTime, endTime, type, accId } },
-    );
-    const response = ApiListResponse.fromJson(json, NUVCallConversationDetailModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+    return this.fetchPage({
+      api: new NUVCallNoReplyDetailRequestApi(),
+      params: { startTime, endTime, type, accId },
+      read: (body) => ApiListResponse.fromJson(body, NUVCallConversationDetailModel.fromJson),
+      apply: (response) => {
+        this.itemList = this.rowKeys.assign(response.data);
+      },
     });
   }
 
@@ -91,26 +89,23 @@ class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationL
     });
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
+
+  private readonly detailOf = (record: NUVCallConversationDetailModel): string =>
+    `${MESSAGE_COUNT_PREFIX}${record.chatNum}`;
+
+  private readonly onTap = (record: NUVCallConversationDetailModel): void => this.tapConversationAction(record);
 
   override pageBody(): ReactNode {
     return (
       <ConversationRows
         testID="conversation-list"
         records={this.itemList}
-        banner={() => this.topInfoCell()}
-        cell={(record, isTopRounded) => (
-          <NUVCallConversationCell
-            isTopRounded={isTopRounded}
-            avatarUrl={record.avatarUrl}
-            title={record.name}
-            timeText={formatCreateTime(record.createTime)}
-            isAlert={record.reply === 0n}
-            alertText={NO_REPLY_TEXT}
-            detailText={`${MESSAGE_COUNT_PREFIX}${record.chatNum}`}
-            tapAction={() => this.tapConversationAction(record)}
-          />
-        )}
+        banner={this.topInfoCell()}
+        alertText={NO_REPLY_TEXT}
+        detailOf={this.detailOf}
+        onTap={this.onTap}
+        keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         topInset={this.insets.top}
       />

@@ -1,22 +1,34 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { NUVCallConversationCell } from './call_conversation_cell';
+import { formatCreateTime } from './conversation_time';
 
 export const EMPTY_TEXT = '暂无数据';
-
-type Row<R> = { kind: 'banner' } | { kind: 'record'; index: number; record: R };
 
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
-export interface ConversationRowsProps<R> {
+/** What a row reads of a consultation or a conversation. */
+export interface ConversationRecord {
+  avatarUrl: string;
+  name: string;
+  createTime: string;
+  reply: bigint;
+}
+
+export interface ConversationRowsProps<R extends ConversationRecord> {
   testID: string;
   records: readonly R[];
-  /** Row 0 above the records; not shown while there are none. */
-  banner: () => ReactElement;
-  /** The row of one record; only the first has cut top corners. */
-  cell: (record: R, isTopRounded: boolean) => ReactElement;
+  /** Above the records; not shown while there are none. */
+  banner: ReactElement;
+  /** The red note of a record not answered. */
+  alertText: string;
+  /** The grey line under the name. */
+  detailOf: (record: R) => string;
+  onTap: (record: R) => void;
+  keyExtractor: (record: R, index: number) => string;
   onRefresh: () => Promise<void>;
   /**
    * The frame's status-bar margin, which the list takes back to start at the top edge; its rows
@@ -25,40 +37,46 @@ export interface ConversationRowsProps<R> {
   topInset: number;
 }
 
-const rowKey = <R,>(row: Row<R>): string => (row.kind === 'record' ? `record-${row.index}` : row.kind);
-
 /**
  * The body the two conversation pages share: the placeholder alone while there are no records,
- * otherwise the banner and one row per record, in a pull-down list.
+ * otherwise the banner and one row per record, in a pull-down list. Only the first row has cut
+ * top corners.
  */
-export function ConversationRows<R>({
+export function ConversationRows<R extends ConversationRecord>({
   testID,
   records,
   banner,
-  cell,
+  alertText,
+  detailOf,
+  onTap,
+  keyExtractor,
   onRefresh,
   topInset,
 }: ConversationRowsProps<R>): ReactElement {
-  const rows: Row<R>[] =
-    records.length === 0
-      ? []
-      : [{ kind: 'banner' }, ...records.map((record, index) => ({ kind: 'record' as const, index, record }))];
-  const renderRow: ListRenderItem<Row<R>> = ({ item }) => {
-    switch (item.kind) {
-      case 'banner':
-        return banner();
-      case 'record':
-        return cell(item.record, item.index === 0);
-    }
-  };
+  const renderItem = useCallback<ListRenderItem<R>>(
+    ({ item, index }) => (
+      <NUVCallConversationCell
+        isTopRounded={index === 0}
+        avatarUrl={item.avatarUrl}
+        title={item.name}
+        timeText={formatCreateTime(item.createTime)}
+        isAlert={item.reply === 0n}
+        alertText={alertText}
+        detailText={detailOf(item)}
+        tapAction={() => onTap(item)}
+      />
+    ),
+    [alertText, detailOf, onTap],
+  );
   return (
-    <CircularRefreshList<Row<R>>
+    <CircularRefreshList<R>
       testID={testID}
       style={{ marginTop: -topInset }}
       contentInsetTop={topInset}
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
+      data={records}
+      ListHeaderComponent={records.length === 0 ? null : banner}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
       onRefresh={onRefresh}
       ListEmptyComponent={EMPTY_STATE}
     />

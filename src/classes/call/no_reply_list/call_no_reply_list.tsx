@@ -1,15 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Log } from '../../../app_config';
 import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
+import { RowKeys } from '../../../component/row_keys';
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 import { ApiListResponse } from '../../../http_util/api_response';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVCallNoReplyRequestApi } from '../../../network/nuv_request';
 import { NUVCallApplyCell } from '../apply_customer_list/call_apply_cell';
 import { NUVCallNoReplyModel } from './NUVCallNoReplyModel';
@@ -35,8 +34,6 @@ export class NUVCallNoReplyListPage extends NUVBasePage {
   }
 }
 
-type Row = { index: number; record: NUVCallNoReplyModel };
-
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
 
@@ -44,38 +41,38 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   itemList: NUVCallNoReplyModel[] = [];
   /** 0: "用户", 1: "技师". */
   segmentIndex = 0;
+  // One row per user or technician; a repeat the back-end might send still gets a key of its own.
+  private readonly rowKeys = new RowKeys<NUVCallNoReplyModel>((record) => record.accId);
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.pullDownFetchViewData());
+    void this.pullDownFetchViewData();
   }
 
-  async pullDownFetchViewData(): Promise<void> {
+  pullDownFetchViewData(): Promise<void> {
     const segment = this.segmentIndex;
-    const params = {
-      startTime: this.widget.startTime,
-      endTime: this.widget.endTime,
-      type: segment + 1,
-      isRead: backdoorClosed ? 1 : 2,
-    };
-    const json = await HttpUtil.instance.request<JsonObject>(
-      new NUVCallNoReplyRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params },
-    );
-    const response = ApiListResponse.fromJson(json, NUVCallNoReplyModel.fromJson);
-    // A slower answer for a segment the user has left must not overwrite the selected one.
-    if (segment !== this.segmentIndex) return;
-    this.setState(() => {
-      if (response.code === 200) this.itemList = response.data;
+    return this.fetchPage({
+      api: new NUVCallNoReplyRequestApi(),
+      params: {
+        startTime: this.widget.startTime,
+        endTime: this.widget.endTime,
+        type: segment + 1,
+        isRead: backdoorClosed ? 1 : 2,
+      },
+      read: (body) => ApiListResponse.fromJson(body, NUVCallNoReplyModel.fromJson),
+      // A slower answer for a segment the user has left must not overwrite the selected one.
+      isCurrent: () => segment === this.segmentIndex,
+      apply: (response) => {
+        this.itemList = this.rowKeys.assign(response.data);
+      },
     });
   }
 
   tapSegmentWithIndex(index: number): void {
-    this.segmentIndex = index;
-    void this.launch(() => this.pullDownFetchViewData());
-    this.setState();
+    this.setState(() => {
+      this.segmentIndex = index;
+    });
+    void this.pullDownFetchViewData();
   }
 
   tapNoReplyCellAction(index: number): void {
@@ -120,10 +117,9 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
     );
   }
 
-  private readonly onRefresh = (): Promise<void> => this.launch(() => this.pullDownFetchViewData());
+  private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
-  private readonly renderRow: ListRenderItem<Row> = ({ item }) => {
-    const { record, index } = item;
+  private readonly renderRow: ListRenderItem<NUVCallNoReplyModel> = ({ item: record, index }) => {
     const techSegment = this.segmentIndex === 1;
     const title = techSegment && record.serialNo !== '' ? `${record.name}(${record.serialNo})` : record.name;
     const subtitle = `${techSegment ? USER_COUNT_PREFIX : TECH_COUNT_PREFIX}${record.chatNum}`;
@@ -141,19 +137,18 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   };
 
   override pageBody(): ReactNode {
-    const rows: Row[] = this.itemList.map((record, index) => ({ index, record }));
     return (
       <View style={styles.column}>
         {this.topSegmentWidget()}
-        <CircularRefreshList<Row>
+        <CircularRefreshList<NUVCallNoReplyModel>
           testID="no-reply-list"
           style={{ marginTop: -this.insets.top }}
           contentInsetTop={this.insets.top}
-          data={rows}
+          data={this.itemList}
           // Row titles follow the selected segment, so a switch must redraw the rows it keeps.
           extraData={this.segmentIndex}
           renderItem={this.renderRow}
-          keyExtractor={rowKey}
+          keyExtractor={this.rowKeys.keyOf}
           onRefresh={this.onRefresh}
           ListEmptyComponent={EMPTY_STATE}
         />
@@ -162,8 +157,6 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
   }
 }
 
-const rowKey = (row: Row): string => `record-${row.index}`;
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
   segmentBar: {
@@ -171,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingTop: 9,
     paddingBottom: 15,
-    backgroundColor: argb(0xff3d60cc),
+    backgroundColor: argb(Palette.theme),
     // The list overlaps the bar's lower edge by the status-bar inset: the bar stays on top, so
     // both tabs can be seen and tapped.
     zIndex: 1,
@@ -179,5 +172,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center' },
   tabText: { fontSize: 17, fontWeight: '400', color: argb(0xccffffff) },
   tabTextSelected: { fontWeight: '500' },
-  tabBar: { marginTop: 8, width: 34, height: 2, borderRadius: 2, backgroundColor: argb(0xffffffff) },
+  tabBar: { marginTop: 8, width: 34, height: 2, borderRadius: 2, backgroundColor: argb(Palette.white) },
 });

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { type AlertAction, AlertDialog } from '../../../component/dialog/alert_dialog';
 import { NetworkImage } from '../../../component/network_image';
 import { showToast, ToastHost } from '../../../component/toast/show_toast';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 import { ApiResponse, ApiSimpleResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import {
   NUVCallAddBlacklistRequestApi,
   NUVCallCancelBlacklistRequestApi,
@@ -35,7 +33,6 @@ export const USER_DETAIL_TEXTS = {
 } as const;
 
 const T = USER_DETAIL_TEXTS;
-const THEME_BLUE = 0xff3d60cc;
 
 /** One customer, with the blacklist change. */
 export class NUVCallUserDetailPage extends NUVBasePage {
@@ -51,14 +48,13 @@ export class NUVCallUserDetailPage extends NUVBasePage {
 class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
   userDetailModel: NUVCallUserDetailModel = NUVCallUserDetailModel.create();
   dialogVisible = false;
-  // The user asked for the blacklist change: it finishes even when the page closes first.
-  private readonly changeToken = new CancelToken();
+  private readonly writeToken = new CancelToken();
 
   private readonly dialogActions: readonly AlertAction[] = [
-    { label: T.cancel, color: 0xff333333, onPress: () => this.closeDialog() },
+    { label: T.cancel, color: Palette.textDark, onPress: () => this.closeDialog() },
     {
       label: T.confirm,
-      color: THEME_BLUE,
+      color: Palette.theme,
       onPress: () => {
         this.closeDialog();
         void this.submitBlacklistModify(true);
@@ -72,21 +68,13 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
 
   /** Fetches the record; anything but code 200 keeps the one shown. */
   fetchUserDetailData(): Promise<void> {
-    return this.launch(async () => {
-      const body = await HttpUtil.instance.request<JsonObject>(
-        new NUVCallUserDetailRequestApi(),
-        (message) => Log(`error:${message}`),
-        this.cancelToken,
-        { params: { userId: this.widget.userId } },
-      );
-      const response = ApiResponse.fromJson(body, NUVCallUserDetailModel.fromJson);
-      if (response.code !== 200) {
-        Log(`user detail: code ${response.code ?? 'null'}`);
-        return;
-      }
-      this.setState(() => {
+    return this.fetchPage({
+      api: new NUVCallUserDetailRequestApi(),
+      params: { userId: this.widget.userId },
+      read: (body) => ApiResponse.fromJson(body, NUVCallUserDetailModel.fromJson),
+      apply: (response) => {
         this.userDetailModel = response.data;
-      });
+      },
     });
   }
 
@@ -108,25 +96,23 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
    * outcome in a toast. The action flips only when the refetched record arrives.
    */
   submitBlacklistModify(add: boolean): Promise<void> {
-    const api = add ? new NUVCallAddBlacklistRequestApi() : new NUVCallCancelBlacklistRequestApi();
-    return this.launch(async () => {
-      const body = await HttpUtil.instance.request<JsonObject>(
-        api,
-        (message) => Log(`error:${message}`),
-        this.changeToken,
-        { data: { toUserId: this.widget.userId } },
-      );
-      const response = ApiSimpleResponse.fromJson(body);
-      // Gone: a toast now would land on whatever page the host shows instead.
-      if (!this.mounted) return;
-      if (response.code === 200) {
-        showToast(add ? T.added : T.removed);
-        void this.fetchUserDetailData();
-      } else {
-        const msg = response.msg;
-        showToast(msg !== undefined && msg !== '' ? msg : add ? T.addFailed : T.removeFailed);
-      }
-      this.setState();
+    return this.fetchPage({
+      api: add ? new NUVCallAddBlacklistRequestApi() : new NUVCallCancelBlacklistRequestApi(),
+      data: { toUserId: this.widget.userId },
+      // A change the user asked for goes through even if the page closes meanwhile.
+      cancelToken: this.writeToken,
+      read: (body) => ApiSimpleResponse.fromJson(body),
+      // Every code is told in a toast; a toast of a closed page would land on whatever the host shows.
+      anyCode: true,
+      apply: (response) => {
+        if (response.code === 200) {
+          showToast(add ? T.added : T.removed);
+          void this.fetchUserDetailData();
+        } else {
+          const msg = response.msg;
+          showToast(msg !== undefined && msg !== '' ? msg : add ? T.addFailed : T.removeFailed);
+        }
+      },
     });
   }
 
@@ -201,7 +187,7 @@ class NUVCallUserDetailPageState extends NUVBaseState<NUVCallUserDetailPage> {
   }
 }
 
-const WHITE = argb(0xffffffff);
+const WHITE = argb(Palette.white);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -211,16 +197,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: argb(THEME_BLUE),
+    backgroundColor: argb(Palette.theme),
   },
   headerLines: { flex: 1, height: 70, marginLeft: 12, justifyContent: 'space-between' },
   name: { fontSize: 18, fontWeight: '500', color: WHITE },
   headerLine: { fontSize: 13, color: WHITE },
   body: { flex: 1, backgroundColor: WHITE },
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 12, backgroundColor: argb(THEME_BLUE) },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 12, backgroundColor: argb(Palette.theme) },
   sheet: { flex: 1, borderTopLeftRadius: 12, borderTopRightRadius: 12, backgroundColor: WHITE },
   notes: { marginTop: 32, alignItems: 'center' },
-  note: { fontSize: 14, color: argb(0xff999999), textAlign: 'center' },
+  note: { fontSize: 14, color: argb(Palette.textGrey), textAlign: 'center' },
   action: { marginTop: 'auto', alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 14, color: argb(0xff576b95) },
 });

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { PageSize } from '../../../component/base_widget/page_size';
 import { bundledImage } from '../../../component/images';
@@ -8,10 +7,18 @@ import { CircularRefreshList } from '../../../component/refresh/circular_refresh
 import { pushHostPage } from '../../../container/navigation';
 import { argb, ColorsUtil } from '../../../extension/color_extension';
 import { amountFormat, doubleToString } from '../../../extension/double_extension';
+import { Palette } from '../../../extension/palette';
 import { ApiResponse } from '../../../http_util/api_response';
-import { HttpUtil } from '../../../http_util/http_util';
-import type { JsonObject } from '../../../http_util/json_codec';
 import { NUVMarketingDataboardRequestApi } from '../../../network/nuv_request';
+import {
+  type BoardWidths,
+  boardWidths,
+  CARD_PADDING,
+  EDGE_PADDING,
+  FOUR_CELL_GAPS,
+  LAST_COLUMN_SHORTFALL,
+  THREE_CELL_GAPS,
+} from './board_layout';
 import { MarketingDataBoardModel } from './MarketingDataBoardModel';
 
 /** Activity types whose board counts prizes instead of money; matched exactly. */
@@ -59,15 +66,15 @@ const TEXTS = {
 } as const;
 
 const COLORS = {
-  theme: 0xff3d60cc,
-  panel: 0xfff6f6f6,
-  card: 0xffffffff,
+  theme: Palette.theme,
+  panel: Palette.pageBackground,
+  card: Palette.white,
   cell: 0xfff2f5fc,
-  label: 0xff999999,
-  figure: 0xff333333,
-  yesterdaySale: 0xffff0101,
-  yesterdayCoupon: 0xfff68948,
-  white: 0xffffffff,
+  label: Palette.textGrey,
+  figure: Palette.textDark,
+  yesterdaySale: Palette.alertRed,
+  yesterdayCoupon: Palette.orange,
+  white: Palette.white,
   headerSecondary: ColorsUtil.hexColor(0xffffff, 0.6),
 } as const;
 
@@ -96,16 +103,6 @@ export class NUVMarketingDataBoardPage extends NUVBasePage {
   }
 }
 
-interface Widths {
-  headerColumn: number;
-  threeCell: number;
-  fourCell: number;
-}
-
-function widthsFor(w: number): Widths {
-  return { headerColumn: (w - 30) / 3, threeCell: (w - 90) / 3, fourCell: (w - 96) / 4 };
-}
-
 /**
  * One small statistic: the title over its value in a pale blue box. With `withDataUnit`
  * (even "") the value is a row of the unit and the value.
@@ -132,10 +129,7 @@ export function createDataBoardCell(
   );
 }
 
-const THREE_GAPS = [0, 15, 14];
-const FOUR_GAPS = [0, 12, 12, 11];
-
-function cellRow(cells: ReactElement[], gaps: number[]): ReactElement {
+function cellRow(cells: ReactElement[], gaps: readonly number[]): ReactElement {
   return (
     <View style={styles.cellRow}>
       {cells.map((cell, i) => (
@@ -175,33 +169,35 @@ function TitleRow({ title, right }: { title: string; right: ReactNode }): ReactE
 
 class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardPage> {
   model: MarketingDataBoardModel = MarketingDataBoardModel.create();
-  isSaleMode = true;
   private readonly size = new PageSize();
+
+  /** Money cards, unless the activity counts prizes; read from the page, so no build changes it. */
+  get isSaleMode(): boolean {
+    return !PRIZE_TRIGGER_CODES.includes(this.widget.triggerCode);
+  }
 
   override initState(): void {
     super.initState();
-    void this.launch(() => this.fetchViewData());
+    void this.fetchViewData();
   }
 
-  /** Fetches the activity's statistics; a decoded envelope rebuilds, code 200 replaces the record. */
-  async fetchViewData(): Promise<void> {
-    const body = await HttpUtil.instance.request<JsonObject>(
-      new NUVMarketingDataboardRequestApi(),
-      (msg) => Log(`error:${msg}`),
-      this.cancelToken,
-      { params: { activityId: this.widget.activityId } },
-    );
-    const response = ApiResponse.fromJson(body, MarketingDataBoardModel.fromJson);
-    this.setState(() => {
-      if (response.code === 200) this.model = response.data;
+  /** Fetches the activity's statistics; code 200 replaces the record. */
+  fetchViewData(): Promise<void> {
+    return this.fetchPage({
+      api: new NUVMarketingDataboardRequestApi(),
+      params: { activityId: this.widget.activityId },
+      read: (body) => ApiResponse.fromJson(body, MarketingDataBoardModel.fromJson),
+      apply: (response) => {
+        this.model = response.data;
+      },
     });
   }
 
-  // The list waits for the pull's fetch; a failed one must still close the indicator.
-  private readonly pullDownFetchViewData = (): Promise<void> => this.launch(() => this.fetchViewData());
+  // The list waits for the pull's fetch, which never rejects, so its indicator always closes.
+  private readonly pullDownFetchViewData = (): Promise<void> => this.fetchViewData();
 
   private readonly onLayout = (event: LayoutChangeEvent): void => {
-    if (this.size.take(event)) this.setState();
+    if (this.size.changedBy(event)) this.setState(() => this.size.take(event));
   };
 
   private open(pageName: string): void {
@@ -213,8 +209,7 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
   private readonly openCouponList = (): void => this.open(COUPON_LIST_PAGE);
 
   override pageBody(): ReactNode {
-    if (PRIZE_TRIGGER_CODES.includes(this.widget.triggerCode)) this.isSaleMode = false;
-    const widths = widthsFor(this.size.width);
+    const widths = boardWidths(this.size.width);
     return (
       <View style={[styles.root, { top: -this.insets.top }]} onLayout={this.onLayout} testID="marketing-data-board">
         <View style={[styles.band, { height: this.size.height / 2 }]} testID="data-board-band" />
@@ -230,11 +225,11 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
     );
   }
 
-  private board(widths: Widths): ReactElement {
+  private board(widths: BoardWidths): ReactElement {
     return (
       <View style={styles.board}>
         {this.header(widths)}
-        <View style={[styles.panel, { paddingBottom: 15 + this.insets.bottom }]}>
+        <View style={[styles.panel, { paddingBottom: EDGE_PADDING + this.insets.bottom }]}>
           {this.customerCard(widths)}
           <View style={styles.cardGap} />
           {this.isSaleMode ? this.saleCard(widths) : this.prizeCard(widths)}
@@ -245,7 +240,7 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
     );
   }
 
-  private header({ headerColumn }: Widths): ReactElement {
+  private header({ headerColumn }: BoardWidths): ReactElement {
     const m = this.model;
     return (
       <View style={[styles.header, { paddingTop: this.insets.top + 20 }]} testID="data-board-header">
@@ -262,7 +257,9 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
           <Text style={[styles.headerSecondary, styles.counterCentre, { minWidth: headerColumn }]}>
             {`${TEXTS.participation}${asInteger(m.participationNum)}`}
           </Text>
-          <Text style={[styles.headerSecondary, styles.counterRight, { minWidth: headerColumn - 1 }]}>
+          <Text
+            style={[styles.headerSecondary, styles.counterRight, { minWidth: headerColumn - LAST_COLUMN_SHORTFALL }]}
+          >
             {`${TEXTS.share}${asInteger(m.shareNum)}`}
           </Text>
         </View>
@@ -270,7 +267,7 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
     );
   }
 
-  private customerCard({ threeCell }: Widths): ReactElement {
+  private customerCard({ threeCell }: BoardWidths): ReactElement {
     const m = this.model;
     return (
       <BoardCard label={TEXTS.customers} onPress={this.openCustomers}>
@@ -285,13 +282,13 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
             createDataBoardCell(threeCell, TEXTS.staffExpand, asInteger(m.staffExpandCustomerNum)),
             createDataBoardCell(threeCell, TEXTS.customerShare, asInteger(m.customerShareCustomerNum)),
           ],
-          THREE_GAPS,
+          THREE_CELL_GAPS,
         )}
       </BoardCard>
     );
   }
 
-  private saleCard({ threeCell }: Widths): ReactElement {
+  private saleCard({ threeCell }: BoardWidths): ReactElement {
     const m = this.model;
     const unit = { withDataUnit: TEXTS.yen };
     return (
@@ -318,13 +315,13 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
             createDataBoardCell(threeCell, TEXTS.staffExpand, amountFormat(m.staffExpandSaleTotalPrice), unit),
             createDataBoardCell(threeCell, TEXTS.customerShare, amountFormat(m.customerShareSaleTotalPrice), unit),
           ],
-          THREE_GAPS,
+          THREE_CELL_GAPS,
         )}
       </BoardCard>
     );
   }
 
-  private prizeCard({ threeCell }: Widths): ReactElement {
+  private prizeCard({ threeCell }: BoardWidths): ReactElement {
     const m = this.model;
     const unit = { withDataUnit: '' };
     return (
@@ -347,7 +344,7 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
             createDataBoardCell(threeCell, TEXTS.staffExpand, asInteger(m.staffExpandPrizeNum), unit),
             createDataBoardCell(threeCell, TEXTS.customerShare, asInteger(m.customerSharePrizeNum), unit),
           ],
-          THREE_GAPS,
+          THREE_CELL_GAPS,
         )}
       </BoardCard>
     );
@@ -366,7 +363,7 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
     );
   }
 
-  private couponCard({ fourCell }: Widths): ReactElement {
+  private couponCard({ fourCell }: BoardWidths): ReactElement {
     const m = this.model;
     return (
       <BoardCard label={TEXTS.coupons} onPress={this.openCouponList}>
@@ -394,7 +391,7 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
             createDataBoardCell(fourCell, TEXTS.expired, asInteger(m.expireCouponNum)),
             createDataBoardCell(fourCell, TEXTS.cancelled, asInteger(m.cancelCouponNum)),
           ],
-          FOUR_GAPS,
+          FOUR_CELL_GAPS,
         )}
       </BoardCard>
     );
@@ -411,7 +408,7 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: argb(COLORS.theme) },
   list: { flex: 1, backgroundColor: 'transparent' },
   board: { backgroundColor: argb(COLORS.theme) },
-  header: { paddingHorizontal: 15, paddingBottom: 20 },
+  header: { paddingHorizontal: EDGE_PADDING, paddingBottom: 20 },
   activityName: { color: argb(COLORS.white), fontSize: 20, fontWeight: '500' },
   headerSecondary: { color: argb(COLORS.headerSecondary), fontSize: 13 },
   publishTime: { marginTop: 8 },
@@ -423,11 +420,11 @@ const styles = StyleSheet.create({
     backgroundColor: argb(COLORS.panel),
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingHorizontal: 15,
-    paddingTop: 15,
+    paddingHorizontal: EDGE_PADDING,
+    paddingTop: EDGE_PADDING,
   },
   cardGap: { height: 12 },
-  card: { backgroundColor: argb(COLORS.card), borderRadius: 8, padding: 15 },
+  card: { backgroundColor: argb(COLORS.card), borderRadius: 8, padding: CARD_PADDING },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 14, height: 14 },
   spacer: { flex: 1 },

@@ -5,6 +5,7 @@ import { PageSize } from '../../../component/base_widget/page_size';
 import { bundledImage } from '../../../component/images';
 import { pushHostPage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
+import { Palette } from '../../../extension/palette';
 import type { DescEntry } from './marketing_desc_entries';
 
 const TEXTS = {
@@ -22,13 +23,13 @@ const TABLE_ROWS: readonly (readonly [string, string, string])[] = [
 ];
 
 const COLORS = {
-  theme: 0xff3d60cc,
-  white: 0xffffffff,
+  theme: Palette.theme,
+  white: Palette.white,
   cream: 0xfffff7e8,
-  orange: 0xfff68948,
-  dark: 0xff333333,
-  grey: 0xff999999,
-  exampleBox: 0xfff6f6f6,
+  orange: Palette.orange,
+  dark: Palette.textDark,
+  grey: Palette.textGrey,
+  exampleBox: Palette.pageBackground,
   tableHeader: 0xffeef2fc,
   divider: 0xffeeeeee,
 } as const;
@@ -57,7 +58,7 @@ class NUVMarketingDescPageState extends NUVBaseState<NUVMarketingDescPage> {
   private readonly size = new PageSize();
 
   private readonly onLayout = (event: LayoutChangeEvent): void => {
-    if (this.size.take(event)) this.setState();
+    if (this.size.changedBy(event)) this.setState(() => this.size.take(event));
   };
 
   private readonly startCreate = (): void => {

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installContainer } from '../../../container/hybrid_container';
 import { MemoryContainer } from '../../../container/memory_container';
-import { NUVBasePage, NUVBaseState, PageFrame, type PageStateClass } from '../base_page';
+import type { CancelToken } from '../../../http_util/cancel_token';
+import { NUVBasePage, NUVBaseState, PageFrame, type PageStateClass, pageTestHook } from '../base_page';
 import { PageRouteContext } from '../page_route_context';
 
 const events: string[] = [];
@@ -22,8 +23,11 @@ class ProbePage extends NUVBasePage {
 class ProbeState extends NUVBaseState<ProbePage> {
   shows = 0;
 
+  readonly tokens: CancelToken[] = [];
+
   override initState(): void {
     super.initState();
+    this.tokens.push(this.cancelToken);
     events.push('fetch');
     this.registerPageShow();
     this.registerPageShow();
@@ -59,6 +63,7 @@ class EarlyPage extends NUVBasePage {
 /** Sets its label in the creation step, as a page starting its fetch might. */
 class EarlyState extends NUVBaseState<EarlyPage> {
   label = 'initial';
+  readonly built: string[] = [];
 
   override onCreate(): void {
     this.setState(() => {
@@ -67,20 +72,22 @@ class EarlyState extends NUVBaseState<EarlyPage> {
   }
 
   override pageBody(): ReactNode {
+    this.built.push(this.label);
     return <Text>{this.label}</Text>;
   }
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-async function mount(page: NUVBasePage) {
-  return render(
+async function mount(page: NUVBasePage, { strict = false } = {}) {
+  const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <PageRouteContext.Provider value={{ routeName: 'probe', uniqueId: 'u-1' }}>
         <PageFrame page={page} />
       </PageRouteContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 describe('page frame', () => {
@@ -98,32 +105,49 @@ describe('page frame', () => {
     expect(host.listenerCount('u-1')).toBe(1);
   });
 
-  it('runs the creation step in the first build, which shows what it set', async () => {
+  it('builds the initial state first and runs the creation step once mounted', async () => {
+    const states: EarlyState[] = [];
+    pageTestHook.created = (state) => states.push(state as EarlyState);
     await mount(new EarlyPage());
+    pageTestHook.created = undefined;
+    expect(states[0]?.built).toEqual(['initial', 'created']);
     expect(screen.getByText('created')).toBeTruthy();
-    expect(screen.queryByText('initial')).toBeNull();
   });
 
-  it('shows a change that comes between the first build and mounting, and none after tear-down', () => {
+  it('inside StrictMode ends with one registration, a fresh token and one show per event', async () => {
+    const states: ProbeState[] = [];
+    pageTestHook.created = (state) => states.push(state as ProbeState);
+    await mount(new ProbePage(), { strict: true });
+    pageTestHook.created = undefined;
+    // React mounts, tears down and mounts the same instance again.
+    expect(events).toEqual(['create', 'fetch', 'destroy', 'create', 'fetch']);
+    expect(states).toHaveLength(2);
+    expect(states[0]).toBe(states[1]);
+    expect(states[0]?.tokens.map((token) => token.isCancelled)).toEqual([true, false]);
+    expect(host.listenerCount('u-1')).toBe(1);
+    await act(async () => host.show('u-1'));
+    expect(screen.getByText('shown 1')).toBeTruthy();
+  });
+
+  it('ignores changes before mounting and after tear-down', () => {
     const state = new EarlyState({
       page: new EarlyPage(),
       env: { insets: METRICS.insets, route: { routeName: 'early', uniqueId: 'u-2' } },
     });
     const rebuild = jest.spyOn(state, 'forceUpdate').mockImplementation(() => undefined);
-    state.render();
-    // An answer that arrives while React has not mounted the page yet.
     state.setState(() => {
-      state.label = 'answer';
+      state.label = 'early';
     });
-    expect(rebuild).not.toHaveBeenCalled();
+    // @ts-expect-error a change is a function, never an object to merge
+    state.setState({ label: 'merged' });
+    expect([state.label, rebuild.mock.calls.length]).toEqual(['initial', 0]);
     state.componentDidMount();
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect([state.label, rebuild.mock.calls.length]).toEqual(['created', 1]);
     state.componentWillUnmount();
     state.setState(() => {
       state.label = 'late';
     });
-    expect(state.label).toBe('answer');
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect([state.label, rebuild.mock.calls.length]).toEqual(['created', 1]);
   });
 
   it('calls onPageShow on the first show and on every re-show', async () => {

@@ -148,6 +148,17 @@ describe('CircularRefreshList pull-down', () => {
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
+  it('calls the callback of the latest render, not the first', async () => {
+    const first = jest.fn(() => Promise.resolve());
+    const latest = jest.fn(() => Promise.resolve());
+    const view = await render(<Circular onRefresh={first} />);
+    await view.rerender(<Circular onRefresh={latest} />);
+    await drag('list', [REFRESH_TRIGGER + 20]);
+    await advance(1000);
+    await settlePromises();
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('counts a release, not the furthest point of the pull', async () => {
     const onRefresh = jest.fn(() => Promise.resolve());
     await render(<Circular onRefresh={onRefresh} />);

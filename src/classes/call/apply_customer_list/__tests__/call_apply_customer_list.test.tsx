@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
+import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
   byPath,
   contextFor,
@@ -11,8 +12,7 @@ import {
   routeArgs,
   settle,
   setupHarness,
-} from '../../../../../test/consultation_harness';
-import { jsonReply, type Reply } from '../../../../../test/http_server';
+} from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { MODULE_PUSH_TYPE } from '../../../../container/hybrid_container';
 import { parseJsonExact } from '../../../../http_util/json_codec';

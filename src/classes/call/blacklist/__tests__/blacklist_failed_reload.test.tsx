@@ -1,17 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
+import { screen } from '@testing-library/react-native';
 import { pullDown, pullUp } from '../../../../../test/finger';
-import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
-import { TEST_TOKEN } from '../../../../../test/token_audit';
-import { PageRouteContext } from '../../../../component/base_widget/page_route_context';
-import { installContainer } from '../../../../container/hybrid_container';
-import { MemoryContainer } from '../../../../container/memory_container';
-import { HttpUtil } from '../../../../http_util/http_util';
-import { resetNuvRequestHeader } from '../../../../network/nuv_api_macros';
-import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
+import { jsonReply, type Reply } from '../../../../../test/http_server';
+import { contextFor, openRoute, settle, setupHarness, until } from '../../../../../test/page_harness';
 
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const namesOf = (page: number) => [`客户${page}-a`, `客户${page}-b`];
 
 function pageReply(page: number): Reply {
@@ -19,41 +10,20 @@ function pageReply(page: number): Reply {
   return jsonReply({ code: 200, data: { records, total: 8, totalPages: 4 } });
 }
 
-let server: TestServer;
-let logs: ConsoleCapture;
 let failNext: Reply | undefined;
+const h = setupHarness((request) => {
+  const failure = failNext;
+  failNext = undefined;
+  return failure ?? pageReply(Number(new URLSearchParams(request.query).get('page')));
+});
 
-const pagesAsked = () => server.requests.map((r) => Number(new URLSearchParams(r.query).get('page')));
+const pagesAsked = () => h.server.requests.map((r) => Number(new URLSearchParams(r.query).get('page')));
 const rowNames = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
 
 async function answered(count: number): Promise<void> {
-  await waitFor(() => expect(server.requests).toHaveLength(count));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  await until(() => h.server.requests.length === count, `request ${count}`);
+  await settle();
 }
-
-beforeAll(async () => {
-  server = await startTestServer((request) => {
-    const failure = failNext;
-    failNext = undefined;
-    return failure ?? pageReply(Number(new URLSearchParams(request.query).get('page')));
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-  HttpUtil.resetForTests();
-  resetNuvRequestHeader();
-});
-
-beforeEach(() => {
-  HttpUtil.resetForTests();
-  server.requests.length = 0;
-  logs = captureConsole();
-});
-
-afterEach(() => logs.restore());
 
 describe('blacklist reload that brings nothing', () => {
   it.each<[string, Reply]>([
@@ -64,17 +34,7 @@ describe('blacklist reload that brings nothing', () => {
   ])(
     'keeps the page number with the list after %s, so the next pull-up asks for the page after them',
     async (_case, failure) => {
-      installContainer(new MemoryContainer('android'));
-      const routeEntry = ROUTE_TABLE.get('callBlacklistPage');
-      if (routeEntry === undefined) throw new Error('no blacklist route');
-      const args = { requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN }) };
-      await render(
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <PageRouteContext.Provider value={{ routeName: 'callBlacklistPage', uniqueId: 'blacklist-r' }}>
-            {buildRoutePage(routeEntry, 'android', args)}
-          </PageRouteContext.Provider>
-        </SafeAreaProvider>,
-      );
+      await openRoute(h, 'callBlacklistPage', { requestHeader: JSON.stringify(contextFor(h.server)) });
       await answered(1);
       await pullUp('blacklist-list');
       await answered(2);

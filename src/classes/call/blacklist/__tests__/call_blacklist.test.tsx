@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { pullDown as pullFingerDown, pullUp as pullFingerUp } from '../../../../../test/finger';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
+import { settle, until } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { PageRouteContext } from '../../../../component/base_widget/page_route_context';
 import { NO_MORE_TEXT } from '../../../../component/refresh/circular_refresh_list';
@@ -73,12 +74,10 @@ const pagesAsked = () => asked().map(([page]) => page);
 const rowNames = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
 const footerSaysNoMore = () => screen.queryByText(NO_MORE_TEXT) !== null;
 
-/** Waits until `count` page requests have been answered and applied. */
-async function answered(count: number): Promise<void> {
-  await waitFor(() => expect(pagesAsked()).toHaveLength(count));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+/** Waits until `count` page requests have been sent and all but `held` answered and applied. */
+async function answered(count: number, held = 0): Promise<void> {
+  await until(() => pagesAsked().length === count, `request ${count}`);
+  await settle(held);
 }
 
 /** Opens the page through its route, as the Android host does, then plays its first show. */
@@ -216,11 +215,9 @@ describe('blacklist show events', () => {
     };
     await pullUp();
     await act(async () => host.show(PAGE_ID));
-    await answered(4);
+    await answered(4, 1);
     release();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await settle();
     expect(rowNames()).toEqual(namesOf(1));
 
     await pullUp();
@@ -268,9 +265,7 @@ describe('blacklist rows', () => {
     await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     await screen.unmount();
     release();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await settle();
     expect(logs.matching('fetch failed')).toHaveLength(0);
     expect(host.listenerCount(PAGE_ID)).toBe(0);
   });

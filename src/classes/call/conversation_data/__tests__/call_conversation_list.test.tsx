@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
   byPath,
   holdReply,
@@ -10,8 +11,7 @@ import {
   routeArgs,
   settle,
   setupHarness,
-} from '../../../../../test/consultation_harness';
-import { jsonReply, type Reply } from '../../../../../test/http_server';
+} from '../../../../../test/page_harness';
 import { setBackdoorClosed } from '../../../../backdoor';
 
 const PATH = '/track/api/ab/app/tab/v1/tech/unread/detail';

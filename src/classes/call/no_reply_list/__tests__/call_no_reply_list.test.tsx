@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
   byPath,
   contextFor,
@@ -12,8 +13,7 @@ import {
   routeArgs,
   settle,
   setupHarness,
-} from '../../../../../test/consultation_harness';
-import { jsonReply, type Reply } from '../../../../../test/http_server';
+} from '../../../../../test/page_harness';
 import { setBackdoorClosed } from '../../../../backdoor';
 import { MODULE_PUSH_TYPE } from '../../../../container/hybrid_container';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -10,6 +10,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../test/http_server';
+import { settle } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { ALERT_BACKDROP_LABEL } from '../../../../component/dialog/alert_dialog';
 import { installContainer } from '../../../../container/hybrid_container';
@@ -96,12 +97,6 @@ async function open(record: object | null = RECORD): Promise<void> {
   );
   await waitFor(() => expect(requestsTo(DETAIL)).toHaveLength(1));
   await settle();
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  });
 }
 
 const tap = async (label: string) => fireEvent.press(screen.getByLabelText(label));

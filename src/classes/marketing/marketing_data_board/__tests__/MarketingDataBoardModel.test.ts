@@ -1,45 +1,16 @@
+import { SHAPES } from '../../../../../test/model_shapes';
 import { DecodeError, parseJson, stringifyJson } from '../../../../http_util/json_codec';
 import { MarketingDataBoardModel } from '../MarketingDataBoardModel';
 
-const KEYS = [
-  'activityName',
-  'activityModifyTime',
-  'startTime',
-  'browseNum',
-  'participationNum',
-  'shareNum',
-  'customerNum',
-  'yesterdayCustomerNum',
-  'autonomyCustomerNum',
-  'staffExpandCustomerNum',
-  'customerShareCustomerNum',
-  'saleTotalPrice',
-  'yesterdaySaleTotalPrice',
-  'orderNum',
-  'autonomySaleTotalPrice',
-  'staffExpandSaleTotalPrice',
-  'customerShareSaleTotalPrice',
-  'prizeNum',
-  'yesterdayPrizeNum',
-  'autonomyPrizeNum',
-  'staffExpandPrizeNum',
-  'customerSharePrizeNum',
-  'orderVerifyNum',
-  'yesterdayOrderVerifyNum',
-  'couponNum',
-  'yesterdayCouponNum',
-  'couponVerifyNum',
-  'yesterdayCouponVerifyNum',
-  'availableCouponNum',
-  'expireCouponNum',
-  'verifiedCouponNum',
-  'cancelCouponNum',
-];
-const TEXT_KEYS = new Set(['activityName', 'activityModifyTime', 'startTime']);
+// The board's data table, as the model oracle writes it down.
+const TABLE = SHAPES.find(([model]) => model === MarketingDataBoardModel)?.[1].fields ?? [];
+const KEYS = TABLE.map(([key]) => key);
+const TEXT_KEYS = new Set(TABLE.filter(([, kind]) => kind === 'text').map(([key]) => key));
 
 describe('MarketingDataBoardModel reader', () => {
   it('reads an empty object as the default record: texts "", numbers 0', () => {
     const record = MarketingDataBoardModel.fromJson({}) as unknown as Record<string, unknown>;
+    expect(KEYS).toHaveLength(32);
     expect(Object.keys(record)).toEqual(KEYS);
     for (const key of KEYS) expect(record[key]).toBe(TEXT_KEYS.has(key) ? '' : 0);
     expect(record).toEqual(MarketingDataBoardModel.create());

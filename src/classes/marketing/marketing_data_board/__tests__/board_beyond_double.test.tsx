@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { startTestServer, type TestServer } from '../../../../../test/http_server';
+import { until } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
@@ -53,11 +54,7 @@ describe('data board counts beyond the double range', () => {
     await render(
       <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, 'android', args)}</SafeAreaProvider>,
     );
-    for (let i = 0; i < 100 && screen.queryByText('超大活动') === null; i++) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-    }
+    await until(() => screen.queryByText('超大活动') !== null, 'the record');
     expect(screen.getByText('超大活动')).toBeTruthy();
     expect(screen.getByText('浏览次数：Infinity')).toBeTruthy();
     expect(screen.getByText('分享次数：-Infinity')).toBeTruthy();

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ImageStyle, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { pullDown as pullFinger } from '../../../../../test/finger';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
+import { settle, until } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { NUVBaseState } from '../../../../component/base_widget/base_page';
 import { installContainer } from '../../../../container/hybrid_container';
@@ -117,29 +118,9 @@ async function openLoaded(triggerCode: string, activityId = 'ACT-1') {
   return view;
 }
 
-/**
- * Waits inside act until `ready` holds, so that the rebuilds a response causes (and the list's
- * own follow-up renders) happen where React expects them. Nothing is asserted about time.
- */
-async function until(ready: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !ready(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
-  if (!ready()) throw new Error(`gave up waiting for ${what}`);
-}
-
 const shows = (text: string) => () => screen.queryByText(text) !== null;
 const requestsMade = (n: number) => () => server.requests.length === n;
 const indicatorGone = () => screen.queryByTestId('refresh-indicator') === null;
-
-/** Lets a fetch that is still on its way finish; nothing is asserted about how long it takes. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-}
 
 type AnyStyle = TextStyle & Omit<ImageStyle, keyof TextStyle>;
 const styleOf = (node: { props: { style?: unknown } }): AnyStyle =>

@@ -1,0 +1,70 @@
+import { cleanup } from '@testing-library/react-native';
+import {
+  expectQuiet,
+  inAct,
+  openPage,
+  pageId,
+  settle,
+  setupFaultHarness,
+  until,
+  visibleTexts,
+} from '../../test/page_faults';
+import { createdStates } from '../../test/page_harness';
+import { fetchesOnOpen, opened } from '../../test/route_openings';
+import { ROUTE_NAMES } from '../route/route_table';
+
+/**
+ * React's StrictMode mounts every page, tears it down and mounts the same instance again, as
+ * concurrent rendering may. Pages must come out of that as they do without it: one show
+ * registration, one set of rows, no error line from the fetch the tear-down cancelled.
+ */
+
+const BLACKLIST = '/call/api/b/v1/blacklist/shopshare/page';
+
+const h = setupFaultHarness();
+
+const requestsOf = (path: string) => h.logs.lines.filter((line) => line.endsWith(`]:PATH: ${path}`)).length;
+const answered = () => h.logs.matching('] => PATH: ').length;
+
+/** Opens a route and waits until what it fetches on opening has been answered and applied. */
+async function openSettled(route: string, strict: boolean): Promise<string[]> {
+  const page = opened(route);
+  const before = answered();
+  await openPage(h, page, 'android', { strict });
+  if (fetchesOnOpen(route)) await until(() => answered() > before, `${route} to be answered`);
+  await settle();
+  return visibleTexts();
+}
+
+describe('pages inside StrictMode', () => {
+  it('the blacklist still reloads page 1 when the host shows it again', async () => {
+    await openSettled('callBlacklistPage', true);
+    const id = pageId({ route: 'callBlacklistPage' });
+    expect(h.host.listenerCount(id)).toBe(1);
+    const asked = requestsOf(BLACKLIST);
+    await inAct(() => h.host.show(id));
+    await until(() => requestsOf(BLACKLIST) === asked + 1, 'the reload');
+    await settle();
+    const lines = h.logs.lines;
+    const last = lines.map((line) => line.endsWith(`]:PATH: ${BLACKLIST}`)).lastIndexOf(true);
+    expect(lines[last + 1]).toMatch(/PARAM:\[\{page: 1, pageSize: 20\}\]$/);
+    expect(h.logs.matching(']:onPageShow')).toHaveLength(1);
+    await expectQuiet(h);
+  });
+
+  it.each(ROUTE_NAMES.filter(fetchesOnOpen))('%s shows what it shows outside StrictMode', async (route) => {
+    const plain = await openSettled(route, false);
+    await cleanup();
+    createdStates.length = 0;
+    const logged = h.logs.lines.length;
+    const strict = await openSettled(route, true);
+
+    expect(strict).toEqual(plain);
+    // The same state was created twice: the first fetch was cancelled and made no noise.
+    expect(createdStates).toHaveLength(2);
+    expect(createdStates[0]).toBe(createdStates[1]);
+    const lines = h.logs.lines.slice(logged);
+    expect(lines.filter((line) => line.includes(']:error:') || line.includes(']:fetch failed'))).toEqual([]);
+    await expectQuiet(h);
+  });
+});

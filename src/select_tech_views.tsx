@@ -1,0 +1,175 @@
+import type { ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { bundledImage } from './component/images';
+import { NetworkImage } from './component/network_image';
+import { keysById } from './component/row_keys';
+import { argb, ColorsUtil } from './extension/color_extension';
+import { Palette } from './extension/palette';
+import type { TechBellGroupItemModel, TechWorkGroupItemModel, TechWorkGroupModel } from './SelectTechModel';
+
+export const WAITING_STRIP_TEXT = '待\n上\n钟';
+export const SHIFT_TEXT = '早班 | 轮钟2次 | ';
+export const NO_SKILL_TEXT = '无此技能';
+export const WAIT_TIME_TEXT = '（等待：5分钟）';
+export const ROTATION_TAG_TEXT = '轮钟';
+
+const ORANGE = ColorsUtil.hexColor(16286821);
+const ORANGE_20 = ColorsUtil.hexColor(16286821, 0.2);
+const SELECTED_ROW = 0xffebf4fe;
+const TILE_FONT = 'PingFangSC';
+export const REGULAR = 'PingFangSC-Regular';
+
+/** Tile width for a screen width: five tiles, two margins and four gaps of 15 fill it. */
+export function bellTileWidth(screenWidth: number): number {
+  return (screenWidth - 90) / 5;
+}
+
+const groupId = (group: TechWorkGroupModel): string => String(group.id);
+const techId = (tech: TechWorkGroupItemModel): string => tech.techId;
+
+/** The white gap between two clock-type tiles. */
+export function BellGap(): ReactElement {
+  return <View style={styles.bellGap} testID="bell-gap" />;
+}
+
+export interface BellTypeViewProps {
+  /** Tile width, from the screen width (`bellTileWidth`). */
+  width: number;
+  isSelected: boolean;
+  bellItem: TechBellGroupItemModel | undefined;
+  onSelect: () => void;
+}
+
+/** One clock-type tile. */
+export function BellTypeView({ width, isSelected, bellItem, onSelect }: BellTypeViewProps): ReactElement {
+  const name = bellItem?.name ?? '';
+  return (
+    // A tab, since assistive technology reads a selected state only on choice roles.
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={name}
+      aria-selected={isSelected}
+      onPress={onSelect}
+      style={[styles.tile, { width }]}
+    >
+      <Image
+        testID="bell-tile-background"
+        source={bundledImage(
+          isSelected ? 'assets/images/bg_Upperclocktype_Select.png' : 'assets/images/bg_Upperclocktype_Unchecked.png',
+        )}
+        style={styles.tileImage}
+        resizeMode="stretch"
+      />
+      <Text style={[styles.tileLabel, { color: argb(isSelected ? Palette.white : Palette.textDark) }]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export interface TechGroupListViewProps {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  groupList: readonly TechWorkGroupModel[];
+}
+
+/** The work-group column. */
+export function TechGroupListView({ selectedIndex, onSelect, groupList }: TechGroupListViewProps): ReactElement {
+  const keys = keysById(groupList, groupId);
+  return (
+    <ScrollView showsVerticalScrollIndicator={false}>
+      {groupList.map((group, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={keys[index]}
+            accessibilityRole="tab"
+            accessibilityLabel={group.name}
+            aria-selected={selected}
+            onPress={() => onSelect(index)}
+            style={[styles.groupRow, { backgroundColor: argb(selected ? SELECTED_ROW : Palette.white) }]}
+          >
+            <Text style={[styles.groupName, { color: argb(selected ? Palette.theme : Palette.textDark) }]}>
+              {group.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The technicians of the chosen group; nothing at all while there are none. */
+export function TechListView({ techList }: { techList: readonly TechWorkGroupItemModel[] | undefined }): ReactElement {
+  const techs = techList ?? [];
+  const keys = keysById(techs, techId);
+  return (
+    <ScrollView showsVerticalScrollIndicator={false}>
+      {techs.map((tech, index) => (
+        <View key={keys[index]} style={[styles.techRow, index > 0 && styles.techGap]} testID="tech-row">
+          <View style={styles.strip}>
+            <Text style={styles.stripText}>{WAITING_STRIP_TEXT}</Text>
+          </View>
+          <View style={styles.techBody}>
+            <NetworkImage
+              testID="tech-avatar"
+              url={tech.avatarUrl}
+              placeholder="assets/images/icon_user_avatar_deafult.png"
+              width={36}
+              height={36}
+              radius={18}
+              fadeIn={false}
+            />
+            <View style={styles.techLines}>
+              <Text style={styles.serial} numberOfLines={1}>
+                {tech.serialNo}
+              </Text>
+              <Text style={styles.small}>
+                {SHIFT_TEXT}
+                <Text style={styles.orange}>{NO_SKILL_TEXT}</Text>
+              </Text>
+              <View style={styles.serviceLine}>
+                <Text style={styles.small}>{`${tech.serviceItem}${WAIT_TIME_TEXT}`}</Text>
+                <View style={styles.tag}>
+                  <Text style={styles.tagText}>{ROTATION_TAG_TEXT}</Text>
+                </View>
+              </View>
+            </View>
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bellGap: { width: 15, backgroundColor: argb(Palette.white) },
+  tile: { height: 80, maxHeight: 80, borderRadius: 4, overflow: 'hidden', alignItems: 'center' },
+  tileImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 4 },
+  tileLabel: { marginTop: 12, fontSize: 15, fontWeight: '500', fontFamily: TILE_FONT, textAlign: 'center' },
+  groupRow: { minHeight: 51, alignItems: 'center', justifyContent: 'center' },
+  groupName: { fontSize: 15, fontFamily: REGULAR, textAlign: 'center' },
+  techRow: { minHeight: 70, flexDirection: 'row' },
+  techGap: { marginTop: 5 },
+  strip: {
+    minWidth: 20,
+    backgroundColor: argb(ORANGE),
+    borderTopLeftRadius: 2,
+    borderBottomLeftRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stripText: { color: argb(Palette.white), fontSize: 11, fontFamily: REGULAR, textAlign: 'center' },
+  techBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    backgroundColor: argb(Palette.white),
+  },
+  techLines: { flex: 1, paddingLeft: 8, alignItems: 'flex-start' },
+  serial: { fontSize: 14, color: argb(Palette.textDark), fontFamily: REGULAR },
+  small: { fontSize: 11, color: argb(Palette.textGrey), fontFamily: REGULAR },
+  orange: { color: argb(ORANGE) },
+  serviceLine: { flexDirection: 'row', alignItems: 'center' },
+  tag: { borderRadius: 2, paddingHorizontal: 2, backgroundColor: argb(ORANGE_20) },
+  tagText: { fontSize: 10, color: argb(ORANGE), fontFamily: REGULAR },
+});
