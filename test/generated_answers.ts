@@ -11,6 +11,13 @@ import type { Harness } from './page_harness';
 
 export const RUNS = 60;
 
+/**
+ * Jest's limit for a test that opens a page and pulls it RUNS times: such a test takes about 15 s
+ * on a quiet machine, so the suite-wide limit would lapse whenever the machine is busy. The limit
+ * only has to catch a hang.
+ */
+export const PROPERTY_TIMEOUT_MS = 180_000;
+
 /** One answer and what it must do to the page. */
 export interface Answer {
   reply: Reply;

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { envelope, envelopeOf, garbage, pageNode, pageOf, shapeOf } from '../../../test/envelope_oracle';
 import { pullDown, pullUp } from '../../../test/finger';
-import { type Answer, answers, checkQuietEnd, json, RUNS } from '../../../test/generated_answers';
+import { type Answer, answers, checkQuietEnd, json, PROPERTY_TIMEOUT_MS, RUNS } from '../../../test/generated_answers';
 import type { Reply } from '../../../test/http_server';
 import { type Expected, J, render as renderJson } from '../../../test/json_oracle';
 import { differ } from '../../../test/model_shapes';
@@ -59,58 +59,62 @@ describe('the blacklist after generated answers', () => {
     return { reply: json(renderJson(node)), node };
   };
 
-  it('holds the old list and page number, or the ones the answer makes', async () => {
-    current = goodPage(1).reply;
-    await openRoute(h, 'callBlacklistPage', { requestHeader: JSON.stringify(contextFor(h.server)) });
-    await until(() => screen.queryByText('客户1a') !== null, 'page 1');
-    const state = pageState<ListState>();
+  it(
+    'holds the old list and page number, or the ones the answer makes',
+    async () => {
+      current = goodPage(1).reply;
+      await openRoute(h, 'callBlacklistPage', { requestHeader: JSON.stringify(contextFor(h.server)) });
+      await until(() => screen.queryByText('客户1a') !== null, 'page 1');
+      const state = pageState<ListState>();
 
-    const step = fc.record({
-      kind: fc.constantFrom<'reload' | 'more'>('reload', 'more', 'more'),
-      answer: fc.oneof(
-        { arbitrary: answers(envelope({ valid: pageNode(shape), wrong: garbage })), weight: 3 },
-        fc.nat(3).map((n) => goodPage(n + 1)),
-      ),
-    });
+      const step = fc.record({
+        kind: fc.constantFrom<'reload' | 'more'>('reload', 'more', 'more'),
+        answer: fc.oneof(
+          { arbitrary: answers(envelope({ valid: pageNode(shape), wrong: garbage })), weight: 3 },
+          fc.nat(3).map((n) => goodPage(n + 1)),
+        ),
+      });
 
-    await fc.assert(
-      fc.asyncProperty(fc.noShrink(step), async ({ kind, answer }) => {
-        const before = snapshot(state);
-        current = answer.reply;
-        const asked = h.server.requests.length;
-        const logged = h.logs.lines.length;
-        await (kind === 'reload' ? pullDown : pullUp)('blacklist-list');
-        const sent = kind === 'reload' || before.footerState === 'idle';
-        await until(() => h.server.requests.length === asked + (sent ? 1 : 0) && indicatorsGone(), 'the pull to end');
-        await settle();
+      await fc.assert(
+        fc.asyncProperty(fc.noShrink(step), async ({ kind, answer }) => {
+          const before = snapshot(state);
+          current = answer.reply;
+          const asked = h.server.requests.length;
+          const logged = h.logs.lines.length;
+          await (kind === 'reload' ? pullDown : pullUp)('blacklist-list');
+          const sent = kind === 'reload' || before.footerState === 'idle';
+          await until(() => h.server.requests.length === asked + (sent ? 1 : 0) && indicatorsGone(), 'the pull to end');
+          await settle();
 
-        const body = answer.reply.body ?? '';
-        const node = answer.node;
-        const page = kind === 'reload' ? 1 : before.currentPage + 1;
-        let decoded: Expected;
-        if (node !== undefined) decoded = envelopeOf(node, 'text', (data) => pageOf(data, shape, 'text'));
-        else decoded = { ok: false };
-        const value = decoded.ok
-          ? (decoded.value as { code?: number; data: { records: unknown[]; totalPages: number } })
-          : undefined;
-        let expected = before;
-        if (sent && value?.code === 200) {
-          const { records, totalPages } = value.data;
-          const footerState = page >= totalPages ? 'noMore' : 'idle';
-          expected =
-            kind === 'reload'
-              ? { currentPage: 1, itemList: records as NUVCallBlacklistItemModel[], footerState }
-              : {
-                  currentPage: page,
-                  itemList: [...before.itemList, ...(records as NUVCallBlacklistItemModel[])],
-                  footerState,
-                };
-        }
-        const d = differ(snapshot(state), expected);
-        if (d !== undefined) throw new Error(`after a ${kind} answered ${body.slice(0, 300)}: ${d}`);
-        checkQuietEnd(h, sent ? answer : {}, logged);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+          const body = answer.reply.body ?? '';
+          const node = answer.node;
+          const page = kind === 'reload' ? 1 : before.currentPage + 1;
+          let decoded: Expected;
+          if (node !== undefined) decoded = envelopeOf(node, 'text', (data) => pageOf(data, shape, 'text'));
+          else decoded = { ok: false };
+          const value = decoded.ok
+            ? (decoded.value as { code?: number; data: { records: unknown[]; totalPages: number } })
+            : undefined;
+          let expected = before;
+          if (sent && value?.code === 200) {
+            const { records, totalPages } = value.data;
+            const footerState = page >= totalPages ? 'noMore' : 'idle';
+            expected =
+              kind === 'reload'
+                ? { currentPage: 1, itemList: records as NUVCallBlacklistItemModel[], footerState }
+                : {
+                    currentPage: page,
+                    itemList: [...before.itemList, ...(records as NUVCallBlacklistItemModel[])],
+                    footerState,
+                  };
+          }
+          const d = differ(snapshot(state), expected);
+          if (d !== undefined) throw new Error(`after a ${kind} answered ${body.slice(0, 300)}: ${d}`);
+          checkQuietEnd(h, sent ? answer : {}, logged);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

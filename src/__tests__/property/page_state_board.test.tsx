@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { envelope, envelopeOf, garbage, shapeOf } from '../../../test/envelope_oracle';
 import { pullDown } from '../../../test/finger';
-import { answers, checkQuietEnd, RUNS } from '../../../test/generated_answers';
+import { answers, checkQuietEnd, PROPERTY_TIMEOUT_MS, RUNS } from '../../../test/generated_answers';
 import type { Reply } from '../../../test/http_server';
 import { jsonReply } from '../../../test/http_server';
 import { type Expected, J, recordNode, recordOf } from '../../../test/json_oracle';
@@ -21,37 +21,44 @@ describe('the data board after generated answers', () => {
     model: MarketingDataBoardModel;
   }
 
-  it('holds the old record or the new one, and keeps rendering', async () => {
-    current = jsonReply({ code: 200, data: { activityName: '首个活动', browseNum: 3 } });
-    await openRoute(h, 'marketingDataBoard', {
-      requestHeader: JSON.stringify(contextFor(h.server)),
-      data: JSON.stringify({ activityId: 'act-1', triggerCode: 'TimeLimitBuy::Buy' }),
-    });
-    await until(() => screen.queryByText('首个活动') !== null, 'the first record');
-    const state = pageState<BoardState>();
+  it(
+    'holds the old record or the new one, and keeps rendering',
+    async () => {
+      current = jsonReply({ code: 200, data: { activityName: '首个活动', browseNum: 3 } });
+      await openRoute(h, 'marketingDataBoard', {
+        requestHeader: JSON.stringify(contextFor(h.server)),
+        data: JSON.stringify({ activityId: 'act-1', triggerCode: 'TimeLimitBuy::Buy' }),
+      });
+      await until(() => screen.queryByText('首个活动') !== null, 'the first record');
+      const state = pageState<BoardState>();
 
-    await fc.assert(
-      // The page carries its state from run to run: a shrunk rerun would start from a broken page.
-      fc.asyncProperty(fc.noShrink(answers(envelope({ valid: recordNode(shape), wrong: garbage }))), async (answer) => {
-        const old = state.model;
-        current = answer.reply;
-        const asked = h.server.requests.length;
-        const logged = h.logs.lines.length;
-        await pullDown('data-board-list');
-        await until(() => h.server.requests.length === asked + 1 && indicatorsGone(), 'the pull to end');
+      await fc.assert(
+        // The page carries its state from run to run: a shrunk rerun would start from a broken page.
+        fc.asyncProperty(
+          fc.noShrink(answers(envelope({ valid: recordNode(shape), wrong: garbage }))),
+          async (answer) => {
+            const old = state.model;
+            current = answer.reply;
+            const asked = h.server.requests.length;
+            const logged = h.logs.lines.length;
+            await pullDown('data-board-list');
+            await until(() => h.server.requests.length === asked + 1 && indicatorsGone(), 'the pull to end');
 
-        const decoded: Expected =
-          answer.node === undefined
-            ? { ok: false }
-            : envelopeOf(answer.node, 'text', (data) => recordOf(shape, data ?? J.null, 'text'));
-        const envelopeValue = decoded.ok ? (decoded.value as { code?: number; data: unknown }) : undefined;
-        const expected = envelopeValue?.code === 200 ? envelopeValue.data : old;
-        const d = differ(state.model, expected);
-        if (d !== undefined) throw new Error(`model after ${answer.reply.body}: ${d}`);
-        if (screen.queryByTestId('marketing-data-board') === null) throw new Error('the board is gone');
-        checkQuietEnd(h, answer, logged);
-      }),
-      { numRuns: RUNS },
-    );
-  });
+            const decoded: Expected =
+              answer.node === undefined
+                ? { ok: false }
+                : envelopeOf(answer.node, 'text', (data) => recordOf(shape, data ?? J.null, 'text'));
+            const envelopeValue = decoded.ok ? (decoded.value as { code?: number; data: unknown }) : undefined;
+            const expected = envelopeValue?.code === 200 ? envelopeValue.data : old;
+            const d = differ(state.model, expected);
+            if (d !== undefined) throw new Error(`model after ${answer.reply.body}: ${d}`);
+            if (screen.queryByTestId('marketing-data-board') === null) throw new Error('the board is gone');
+            checkQuietEnd(h, answer, logged);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
