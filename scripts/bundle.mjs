@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { platform as osPlatform } from 'node:os';
 import { join } from 'node:path';
+import { releaseBundleArgs } from './release_bundle_args.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist');
@@ -25,25 +26,7 @@ for (const target of ['android', 'ios']) {
   const dir = join(out, target);
   mkdirSync(join(dir, 'assets'), { recursive: true });
   const bundle = join(dir, `index.${target}.bundle`);
-  run('npx', [
-    'react-native',
-    'bundle',
-    '--platform',
-    target,
-    '--dev',
-    'false',
-    '--minify',
-    'true',
-    '--entry-file',
-    'index.js',
-    '--bundle-output',
-    bundle,
-    '--sourcemap-output',
-    `${bundle}.map`,
-    '--assets-dest',
-    join(dir, 'assets'),
-    '--reset-cache',
-  ]);
+  run('npx', releaseBundleArgs(target, bundle, join(dir, 'assets')));
   // Globals the runtime provides (setImmediate, Blob, ...) read as undeclared; those warnings are noise.
   run(hermesc, [
     '-emit-binary',

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { releaseBundleArgs } from './release_bundle_args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const babel = createRequire(import.meta.url)('@babel/core');
@@ -299,29 +300,7 @@ try {
     const dir = path.join(work, 'out', platform);
     fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
     const bundle = path.join(dir, `index.${platform}.bundle`);
-    run(
-      'npx',
-      [
-        'react-native',
-        'bundle',
-        '--platform',
-        platform,
-        '--dev',
-        'false',
-        '--minify',
-        'true',
-        '--entry-file',
-        'index.js',
-        '--bundle-output',
-        bundle,
-        '--sourcemap-output',
-        `${bundle}.map`,
-        '--assets-dest',
-        path.join(dir, 'assets'),
-        '--reset-cache',
-      ],
-      app,
-    );
+    run('npx', releaseBundleArgs(platform, bundle, path.join(dir, 'assets')), app);
     run(hermesc, ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', `${bundle}.hbc`, bundle], app);
     if (fs.statSync(`${bundle}.hbc`).size === 0) fail(`${platform}: hermesc wrote an empty file`);
     // Every picture of the package must come out as a platform asset (Android names them by path).
