@@ -116,7 +116,7 @@ async function main(): Promise<void> {
       ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', bytecode, bundle],
       { encoding: 'utf8' },
     );
-    if (compile.status !== 0) throw new Error(`hermesc failed: ${compile.stderr}`);
+    if (compile.status !== 0) throw new Error(`hermesc failed: ${compile.error?.message ?? compile.stderr}`);
     await runEngine('the bench bundle in Hermes', path.join(HERMES_DIR, 'hermes'), [bytecode]);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
