@@ -20,13 +20,29 @@ interface EngineGlobals {
 
 const engine = globalThis as unknown as EngineGlobals;
 
-/** What a bare Hermes lacks and React Native supplies: the bench needs only a signal that never aborts. */
+/**
+ * What a bare Hermes lacks and React Native supplies: a signal with the listener pair the client
+ * joins its cancellation and time limit through. The bench never aborts, so listeners only count.
+ */
 function supplyAbortController(): void {
   if (engine.AbortController !== undefined) return;
   engine.AbortController = class {
-    readonly signal = { aborted: false, reason: undefined };
+    readonly signal = {
+      aborted: false,
+      reason: undefined as unknown,
+      listeners: new Set<() => void>(),
+      addEventListener(_type: string, listener: () => void): void {
+        this.listeners.add(listener);
+      },
+      removeEventListener(_type: string, listener: () => void): void {
+        this.listeners.delete(listener);
+      },
+    };
     abort(reason?: unknown): void {
-      Object.assign(this.signal, { aborted: true, reason });
+      if (this.signal.aborted) return;
+      this.signal.aborted = true;
+      this.signal.reason = reason;
+      for (const listener of [...this.signal.listeners]) listener();
     }
   };
 }
