@@ -80,15 +80,19 @@ async function settle(realMs = 40, fakeMs = realMs): Promise<void> {
   });
 }
 
-/** Settles until `check` passes, for at most about two seconds of real time. */
+/** Settles until `check` passes. */
 async function until(check: () => void): Promise<void> {
-  for (let round = 0; ; round++) {
+  // No count of rounds: on a slow machine the answer takes more of them. Jest's time-out ends a
+  // wait that never comes, and the wait then stops instead of running into the next test.
+  const test = expect.getState().currentTestName;
+  for (;;) {
+    if (expect.getState().currentTestName !== test) throw new Error(`${test} ended while waiting`);
     await settle(20, 100);
     try {
       check();
       return;
-    } catch (error) {
-      if (round > 100) throw error;
+    } catch {
+      // not yet
     }
   }
 }

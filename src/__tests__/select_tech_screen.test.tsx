@@ -88,13 +88,17 @@ async function settle(realMs = 20, fakeMs = realMs): Promise<void> {
 }
 
 async function until(check: () => void, fakeMs = 20): Promise<void> {
-  for (let round = 0; ; round++) {
+  // No count of rounds: on a slow machine the answer takes more of them. Jest's time-out ends a
+  // wait that never comes, and the wait then stops instead of running into the next test.
+  const test = expect.getState().currentTestName;
+  for (;;) {
+    if (expect.getState().currentTestName !== test) throw new Error(`${test} ended while waiting`);
     await settle(20, fakeMs);
     try {
       check();
       return;
-    } catch (error) {
-      if (round > 100) throw error;
+    } catch {
+      // not yet
     }
   }
 }
