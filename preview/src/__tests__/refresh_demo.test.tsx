@@ -1,22 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { LOAD_MORE_TRIGGER, NO_MORE_TEXT, REFRESH_TRIGGER } from '../../../src/component/refresh/circular_refresh_list';
 import { COMPLETED_HOLD_MS } from '../../../src/component/refresh/refresh_controller';
+import { advance, settlePromises } from '../../../test/fake_clock';
 import { drag } from '../../../test/finger';
 import { DEMO_LOAD_MS, DEMO_LOADS_BEFORE_NO_MORE, DEMO_REFRESH_MS, RefreshDemo } from '../refresh_demo';
-
-async function advance(ms: number): Promise<void> {
-  await act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-/** Lets promise callbacks run, and a real macrotask pass so an unhandled rejection would surface. */
-async function settlePromises(): Promise<void> {
-  const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-  await act(async () => {
-    await new Promise((resolve) => realSetImmediate(resolve));
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
+import { advance, settlePromises } from '../../../../test/fake_clock';
 import { CLAIM_AT, drag, Finger } from '../../../../test/finger';
 import {
   CircularRefreshList,
@@ -15,20 +16,6 @@ import {
 import { COMPLETED_HOLD_MS, RefreshController, type RefreshState } from '../refresh_controller';
 import { MODULE_REFRESH_SETTINGS, type RefreshSettings, RefreshSettingsContext } from '../refresh_settings';
 import { type RefreshHeaderInfo, RefreshStateList, type RefreshStateListProps } from '../refresh_state_list';
-
-async function advance(ms: number): Promise<void> {
-  await act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-/** Lets promise callbacks run, and a real macrotask pass so an unhandled rejection would surface. */
-async function settlePromises(): Promise<void> {
-  const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-  await act(async () => {
-    await new Promise((resolve) => realSetImmediate(resolve));
-  });
-}
 
 function deferred() {
   let resolve!: () => void;
