@@ -1,7 +1,8 @@
 /// <reference types="node" />
 // From the host opening a route to the presentation of the frame showing its first rows (Element
-// Timing), in the preview against the reference back-end, less the server's own time for the list
-// request (its requestStart → responseEnd in the page's resource timing). The route opens through
+// Timing), in the preview against the reference back-end, the server's answer included; the server's
+// own time for the list request (its requestStart → responseEnd in the page's resource timing) is
+// printed beside it. The route opens through
 // the preview's host (`openRoute`, as the launcher does) in `?harness=bench-route`. Every run is a
 // fresh page that opens the route, closes it and opens it again: the first opening pays for the
 // browser meeting the page's code, the second is the steady state. Routes alternate.
@@ -193,17 +194,19 @@ async function bench(browser: Browser, server: Server): Promise<void> {
   for (const { route, api } of ROUTES) {
     if (api === undefined) continue;
     const list = agains.get(route) ?? [];
-    const ratios = list.map((run, i) => (run.total - run.server) / (floorRuns[i] as Run).total);
+    // The whole opening, the back-end's answer included: that is what the user waits for.
+    const ratios = list.map((run, i) => run.total / (floorRuns[i] as Run).total);
     const sorted = [...ratios].sort((a, b) => a - b);
     const of = (runs: readonly Run[], pick: (run: Run) => number | undefined) =>
       median(runs.map((r) => pick(r) ?? Number.NaN));
     figures.push({
-      name: `${route} opened again ÷ ${floor.route} opened again, less the server's time (Chromium)`,
+      name: `${route} opened again ÷ ${floor.route} opened again (Chromium)`,
       value: median(ratios),
       target: TARGET_RATIO,
       unit: '×',
       detail:
-        `${ms(of(list, (r) => r.total - r.server))} / ${ms(of(floorRuns, (r) => r.total))}; open → request ` +
+        `${ms(of(list, (r) => r.total))} / ${ms(of(floorRuns, (r) => r.total))}, of which the server ` +
+        `${ms(of(list, (r) => r.server))}; open → request ` +
         `${ms(of(list, (r) => r.beforeRequest))}, response → applied ${ms(of(list, (r) => r.toApply))}, → rows ` +
         `${ms(of(list, (r) => r.toRows))}, → presented ${ms(of(list, (r) => r.toPaint))}; per opening ` +
         `${of(list, (r) => r.commits)} commits (${of(floorRuns, (r) => r.commits)} for the static page), ` +
@@ -221,8 +224,8 @@ async function bench(browser: Browser, server: Server): Promise<void> {
       `${route}: commits from response to rows painted, opened again: ${trailingText(list, (r) => r.toRowsCommits)}`,
       `${route}: trailing commits after the rows, opened again: ${trailingText(list)}; first opening: ` +
         `${trailingText(firsts.get(route) ?? [])}`,
-      `${route}: first opening in the page ${ms(of(firsts.get(route) ?? [], (r) => r.total - r.server))} less the ` +
-        `server's time, ${of(firsts.get(route) ?? [], (r) => r.commits)} commits (static page: ` +
+      `${route}: first opening in the page ${ms(of(firsts.get(route) ?? [], (r) => r.total))}, of which the ` +
+        `server ${ms(of(firsts.get(route) ?? [], (r) => r.server))}, ${of(firsts.get(route) ?? [], (r) => r.commits)} commits (static page: ` +
         `${ms(of(firsts.get(floor.route) ?? [], (r) => r.total))})`,
     );
   }
