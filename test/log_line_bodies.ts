@@ -45,6 +45,14 @@ export const LOGGED_BODIES: readonly LoggedBody[] = [
   { name: 'nested past the depth limit', body: deep(70) },
   { name: 'list nested past the depth limit', body: deepList(70) },
   { name: 'top-level list', body: '[1,"a",{"b":9223372036854775807}]' },
+  {
+    name: 'records of differing shapes',
+    body: '{"data":[{"a":1,"b":"x"},{"b":"y","a":2},{"a":3},{"a":4,"b":"z","c":[{"a":5,"b":6},{"b":7}]},{},["l"],{"a":{"a":1}},null,{"a":1,"b":"w"}]}',
+  },
+  {
+    name: 'records with ids beyond 2^53 after the first',
+    body: '[{"a":1},{"a":9223372036854775807},{"a":2,"b":-9223372036854775807}]',
+  },
   { name: 'top-level text', body: '"just text"' },
   { name: 'top-level number', body: '9223372036854775807' },
   { name: 'not JSON by content type', body: '{"code":200}', contentType: 'text/plain' },
@@ -76,6 +84,10 @@ export const EXPECTED_DATA_LINES: Readonly<Record<string, string>> = {
   'list nested past the depth limit':
     'DATA[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[…]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]',
   'top-level list': 'DATA[[1, a, {b: 9223372036854775807}]]',
+  'records of differing shapes':
+    'DATA[{data: [{a: 1, b: x}, {b: y, a: 2}, {a: 3}, {a: 4, b: z, c: [{a: 5, b: 6}, {b: 7}]}, {}, [l], {a: {a: 1}}, null, {a: 1, b: w}]}]',
+  'records with ids beyond 2^53 after the first':
+    'DATA[[{a: 1}, {a: 9223372036854775807}, {a: 2, b: -9223372036854775807}]]',
   'top-level text': 'DATA[just text]',
   'top-level number': 'DATA[9223372036854776000]',
   'not JSON by content type': 'DATA[{"code":200}]',
