@@ -53,6 +53,18 @@ export const LOGGED_BODIES: readonly LoggedBody[] = [
     name: 'records with ids beyond 2^53 after the first',
     body: '[{"a":1},{"a":9223372036854775807},{"a":2,"b":-9223372036854775807}]',
   },
+  {
+    name: 'a blank before a colon and a repeated key with ids beyond 2^53',
+    body: '{"a" :1,"b":9223372036854775807,"c":{"b":1},"b":9223372036854775806}',
+  },
+  {
+    name: 'texts that start with a colon and a repeated key',
+    body: '{"s":":","a":9223372036854775807,"t":":x","a":9223372036854775806}',
+  },
+  {
+    name: 'records with ids beyond 2^53, keys reordered, and a fraction',
+    body: '{"records":[{"id":9007199254740993,"n":"a"},{"n":"b","id":9007199254740995},{"id":12345678901234567.5}]}',
+  },
   { name: 'top-level text', body: '"just text"' },
   { name: 'top-level number', body: '9223372036854775807' },
   { name: 'not JSON by content type', body: '{"code":200}', contentType: 'text/plain' },
@@ -88,6 +100,10 @@ export const EXPECTED_DATA_LINES: Readonly<Record<string, string>> = {
     'DATA[{data: [{a: 1, b: x}, {b: y, a: 2}, {a: 3}, {a: 4, b: z, c: [{a: 5, b: 6}, {b: 7}]}, {}, [l], {a: {a: 1}}, null, {a: 1, b: w}]}]',
   'records with ids beyond 2^53 after the first':
     'DATA[[{a: 1}, {a: 9223372036854775807}, {a: 2, b: -9223372036854775807}]]',
+  'a blank before a colon and a repeated key with ids beyond 2^53': 'DATA[{a: 1, b: 9223372036854775806, c: {b: 1}}]',
+  'texts that start with a colon and a repeated key': 'DATA[{s: :, a: 9223372036854775806, t: :x}]',
+  'records with ids beyond 2^53, keys reordered, and a fraction':
+    'DATA[{records: [{id: 9007199254740993, n: a}, {n: b, id: 9007199254740995}, {id: 12345678901234568}]}]',
   'top-level text': 'DATA[just text]',
   'top-level number': 'DATA[9223372036854776000]',
   'not JSON by content type': 'DATA[{"code":200}]',

@@ -5,11 +5,11 @@
 // cannot be matched one to one (duplicate keys, index-like keys) the text is parsed again with
 // those literals marked as texts.
 //
-// Listing the literals has two ways. The quick one looks for each rounded value's key with the
-// engine's native string search and reads the literal after it; it holds for a text without
-// escapes whose colons all belong to keys or to texts the tree still has (so no key repeats).
-// Anything else is read by the character scan, which knows texts and escapes. On an engine without
-// a JIT (Hermes) a loop over every character costs several JSON.parse of the same text.
+// Listing the literals has two ways. The quick one finds every key's end (`":`) with the engine's
+// native string search and reads the long integer literals after them; it holds for a compact text
+// without escapes and with as many keys as the tree (so no key repeats). Anything else is read by
+// the character scan, which knows texts and escapes. On an engine without a JIT (Hermes) a loop
+// over every character costs several JSON.parse of the same text.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -24,6 +24,7 @@ const UPPER_E = 0x45;
 
 /** Without an exponent, a literal of under 16 characters stays below 2^53. */
 const SHORTEST_ROUNDED = 16;
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 /** An integer JSON.parse may have rounded: whole, and beyond 2^53. */
 export function isRounded(n: number): boolean {
@@ -37,6 +38,8 @@ interface Scan {
   rounded: number[];
   /** Their exact values: bigint for an integer literal, else the number itself. */
   exact: Array<number | bigint>;
+  /** The literals' texts, where the quick search read them. */
+  digits: string[];
   /** Number of keys in the text, duplicates included. */
   keys: number;
 }
@@ -61,7 +64,7 @@ function addLiteral(
 
 /** Every character, texts and escapes skipped; undefined for a text that is not JSON. */
 function scanCharacters(text: string): Scan | undefined {
-  const scan: Scan = { spans: [], rounded: [], exact: [], keys: 0 };
+  const scan: Scan = { spans: [], rounded: [], exact: [], digits: [], keys: 0 };
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -102,64 +105,90 @@ function scanCharacters(text: string): Scan | undefined {
   return scan;
 }
 
-// A number literal, after any blanks, where a key's text ends.
-const VALUE_AT = /[ \t\n\r]*(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/y;
-
 /**
- * The literals of the walk's slots, found by the native search for each slot's key: `"key":` and
- * then a number. Holds only for a text without escapes and without repeated keys, where such a key
- * text cannot stand inside a text and every key's occurrence with a rounded literal is a slot, in
- * the walk's order. Undefined when a slot is a list item (it has no key to look for) or its key
- * text is not found with its value.
+ * The literals of the walk's slots by the quick search: one native search for every `":`, reading
+ * the literal after each that starts an integer of 16 characters or more. In a text without
+ * escapes a quote always opens or closes a text, so `":` ends a key or opens a text that starts
+ * with a colon; without a blank after any quote every key ends so. Then as many `":` as the tree
+ * has keys means that no key repeats and no text starts with a colon, and the rounded literals
+ * after them are the walk's slots, in its order. Undefined where any of that fails, or a slot is a
+ * list item (no key before it): the character scan takes the text then.
  */
-function scanByKeys(text: string, walk: Walk): Scan | undefined {
-  const scan: Scan = { spans: [], rounded: [], exact: [], keys: 0 };
-  const { slots } = walk;
-  // One needle per key: a text made afresh for every slot would be flattened by every search.
-  const needles = new Map<string, string>();
-  let from = 0;
-  for (let s = 0; s < slots.length; s += 2) {
-    const key = slots[s + 1];
-    if (typeof key !== 'string') return undefined;
-    const value = (slots[s] as Slot)[key] as number;
-    let needle = needles.get(key);
-    if (needle === undefined) {
-      needle = `"${key}":`;
-      needles.set(key, needle);
-    }
-    let found = false;
-    for (let at = text.indexOf(needle, from); at >= 0; at = text.indexOf(needle, at + 1)) {
-      VALUE_AT.lastIndex = at + needle.length;
-      const literal = VALUE_AT.exec(text);
-      if (literal === null) continue;
-      const digits = literal[1] as string;
-      if (Number(digits) !== value) continue;
-      const end = VALUE_AT.lastIndex;
-      addLiteral(scan, digits, end - digits.length, end, !/[.eE]/.test(digits), value);
-      from = end;
-      found = true;
-      break;
-    }
-    if (!found) return undefined;
+function scanKeyed(text: string, walk: Walk): Scan | undefined {
+  if (text.includes('\\') || text.includes('\n') || text.includes('\r') || text.includes('\t') || text.includes('" ')) {
+    return undefined;
   }
-  return scan;
-}
-
-function colonsIn(text: string): number {
-  let count = 0;
-  for (let at = text.indexOf(':'); at >= 0; at = text.indexOf(':', at + 1)) count++;
-  return count;
+  const { slots } = walk;
+  const count = slots.length >> 1;
+  const scan: Scan = {
+    spans: new Array<number>(2 * count),
+    rounded: new Array<number>(count),
+    exact: new Array<bigint>(count),
+    digits: new Array<string>(count),
+    keys: 0,
+  };
+  let v = 0;
+  let keys = 0;
+  for (let at = text.indexOf('":'); at >= 0; at = text.indexOf('":', at + 2)) {
+    keys++;
+    const start = at + 2;
+    const first = text.charCodeAt(start);
+    // A literal of under 16 characters stays below 2^53. One that only seems longer runs into the
+    // next token, and Number reads the slice as NaN (no exception: a thrown one costs more than the
+    // whole read).
+    if (
+      (first !== MINUS && !isDigit(first)) ||
+      !isDigit(text.charCodeAt(start + 1)) ||
+      !isDigit(text.charCodeAt(start + SHORTEST_ROUNDED - 1))
+    ) {
+      continue;
+    }
+    let end = start + SHORTEST_ROUNDED;
+    while (isDigit(text.charCodeAt(end))) end++;
+    const next = text.charCodeAt(end);
+    // A fraction or an exponent is no candidate; if it was a slot, the counts below differ.
+    if (next === DOT || next === LOWER_E || next === UPPER_E) continue;
+    const digits = text.slice(start, end);
+    const value = Number(digits);
+    if (!(value > MAX_SAFE || value < -MAX_SAFE)) continue;
+    let exact: bigint;
+    try {
+      exact = BigInt(digits);
+    } catch {
+      // A rounded value written with a fraction or an exponent.
+      return undefined;
+    }
+    if (v === count) return undefined;
+    const key = slots[2 * v + 1];
+    if (typeof key !== 'string' || (slots[2 * v] as Slot)[key] !== value) return undefined;
+    scan.spans[2 * v] = start;
+    scan.spans[2 * v + 1] = end;
+    scan.rounded[v] = value;
+    scan.exact[v] = exact;
+    scan.digits[v] = digits;
+    v++;
+  }
+  return v === count && keys === walk.keys ? scan : undefined;
 }
 
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
 
-interface Walk {
+/** A key that enumerates before the others; the regular expression runs only for a leading digit. */
+export function isIndexLike(key: string): boolean {
+  return isDigit(key.charCodeAt(0)) && INDEX_KEY.test(key);
+}
+
+/** The rounded integers of a tree, in document order, and how many keys the tree has. */
+export interface Walk {
   /** Container and key or index of each rounded integer, in document order. */
   slots: unknown[];
   keys: number;
-  /** Colons inside the keys and texts of the tree. */
-  colons: number;
+  /** False once an object with index-like keys was met: those enumerate out of document order. */
   ok: boolean;
+}
+
+export function newWalk(): Walk {
+  return { slots: [], keys: 0, ok: true };
 }
 
 function walkTree(value: unknown, walk: Walk): void {
@@ -169,8 +198,7 @@ function walkTree(value: unknown, walk: Walk): void {
       const item: unknown = value[i];
       if (typeof item === 'number') {
         if (isRounded(item)) walk.slots.push(value, i);
-      } else if (typeof item === 'string') walk.colons += colonsIn(item);
-      else if (item !== null && typeof item === 'object') walkTree(item, walk);
+      } else if (item !== null && typeof item === 'object') walkTree(item, walk);
     }
     return;
   }
@@ -178,18 +206,16 @@ function walkTree(value: unknown, walk: Walk): void {
   let first = true;
   for (const key in object) {
     // Index-like keys enumerate first, out of document order.
-    if (first && INDEX_KEY.test(key)) {
+    if (first && isIndexLike(key)) {
       walk.ok = false;
       return;
     }
     first = false;
     walk.keys++;
-    walk.colons += colonsIn(key);
     const item = object[key];
     if (typeof item === 'number') {
       if (isRounded(item)) walk.slots.push(object, key);
-    } else if (typeof item === 'string') walk.colons += colonsIn(item);
-    else if (item !== null && typeof item === 'object') walkTree(item, walk);
+    } else if (item !== null && typeof item === 'object') walkTree(item, walk);
   }
 }
 
@@ -261,20 +287,27 @@ function reparseMarked(text: string, scan: Scan, parseExact: (text: string) => u
 }
 
 /**
+ * The quick path on its own, for a walk made elsewhere (the DATA line's writer walks the tree
+ * anyway): writes the exact integers of the walk's slots into the tree and gives their literals'
+ * texts, or undefined, changing nothing, when the quick search does not hold for this text.
+ */
+export function patchByKeys(walk: Walk, text: string): string[] | undefined {
+  if (!walk.ok) return undefined;
+  const quick = scanKeyed(text, walk);
+  if (quick === undefined || !patchInPlace(walk, quick)) return undefined;
+  return quick.digits;
+}
+
+/**
  * The tree of `text` with exact integers: `root` (what JSON.parse made of `text`) patched in
  * place when its shape allows, else a new parse in which each such literal first goes in as a
  * marked text, so JSON.parse keeps its own rules for duplicate keys. `parseExact` is the last
  * resort, for a text the scan cannot read.
  */
 export function makeExact(root: object, text: string, parseExact: (text: string) => unknown): unknown {
-  const walk: Walk = { slots: [], keys: 0, colons: 0, ok: true };
+  const walk = newWalk();
   walkTree(root, walk);
-  // Every colon of a text without escapes is a key's or inside a text; with as many in the tree,
-  // no key repeats.
-  if (walk.ok && !text.includes('\\') && colonsIn(text) === walk.keys + walk.colons) {
-    const quick = scanByKeys(text, walk);
-    if (quick !== undefined && patchInPlace(walk, quick)) return root;
-  }
+  if (patchByKeys(walk, text) !== undefined) return root;
   const scan = scanCharacters(text);
   if (scan === undefined) return parseExact(text);
   if (walk.keys === scan.keys && patchInPlace(walk, scan)) return root;

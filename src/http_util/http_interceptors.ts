@@ -3,8 +3,7 @@ import { doubleToString } from '../extension/double_extension';
 import { nuvRequestHeader, type RequestContext, withoutToken } from '../network/nuv_api_macros';
 import type { ClientInterceptor, HttpResponse, RequestConfig } from './http_client';
 import type { HttpFailure } from './http_failure';
-import { exactJson } from './json_codec';
-import { jsonTextForm } from './json_text_form';
+import { exactTextForm } from './json_codec';
 
 // Context key → header name on the wire, in sending order. Header names go out in lower case.
 const BEFORE_TIME: ReadonlyArray<readonly [string, string]> = [
@@ -33,13 +32,9 @@ function headerText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : textOf(value);
 }
 
-/**
- * The decoded body in its text form. Ids beyond 2^53 are written exactly, as the readers will see
- * them: only a body that holds one pays for the exact digits, and the tree made exact here is the
- * one the readers get.
- */
+/** The decoded body in its text form, ids beyond 2^53 written exactly, as the readers will see them. */
 function dataText(data: unknown): string {
-  return jsonTextForm(data, true) ?? jsonTextForm(exactJson(data), false) ?? textOf(data);
+  return exactTextForm(data);
 }
 
 /** The log line of a failed request; `status` is null when no response came. */

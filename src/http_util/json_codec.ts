@@ -1,5 +1,6 @@
 import { isInteger, type ParseOptions, parse, stringify } from 'lossless-json';
-import { holdsRounded, makeExact } from './exact_integers';
+import { holdsRounded, makeExact, newWalk, patchByKeys } from './exact_integers';
+import { jsonTextForm, withDigits } from './json_text_form';
 
 /** A decoded JSON value. Integers beyond 2^53 arrive as `bigint` once the exact path has run. */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -92,6 +93,28 @@ export function exactJson(value: unknown): unknown {
   if (cached !== undefined) return cached;
   if (!holdsRounded(value)) return value;
   return exactOf(value) ?? value;
+}
+
+/**
+ * The text form of a decoded value with its integers beyond 2^53 written exactly, as the readers
+ * will see them. One pass writes the text and lists the integers JSON.parse may have rounded; only
+ * a value that holds one pays for the exact digits, which are then read from its text straight into
+ * the tree, so the readers get that same exact tree and nothing is parsed twice.
+ */
+export function exactTextForm(value: unknown): string {
+  const walk = newWalk();
+  const marked = jsonTextForm(value, walk);
+  if (walk.slots.length === 0) return marked;
+  if (value !== null && typeof value === 'object' && !exactCache.has(value)) {
+    const text = sources.get(value);
+    const digits = text === undefined ? undefined : patchByKeys(walk, text);
+    if (digits !== undefined) {
+      exactCache.set(value, value);
+      const line = withDigits(marked, digits);
+      if (line !== undefined) return line;
+    }
+  }
+  return jsonTextForm(exactJson(value));
 }
 
 function exactOf(value: object): unknown {

@@ -16,6 +16,15 @@ describe('exact integers found by the quick search', () => {
     ['blanks around the literals', '{ "a" :\t-9223372036854775808 ,"b":[ 9223372036854775807 ]\n}'],
     ['a fraction and an exponent', '{"a":12345678901234567.5,"b":1.5e300,"c":9007199254740993}'],
     ['index-like keys', '{"b":9223372036854775806,"1":9223372036854775807}'],
+    [
+      'a blank before a colon beside a repeated key',
+      '{"a" :1,"b":9223372036854775807,"c":{"b":1},"b":9223372036854775806}',
+    ],
+    [
+      'texts that start with a colon beside a repeated key',
+      '{"s":":","a":9223372036854775807,"t":":x","a":9223372036854775806}',
+    ],
+    ['a shorter literal of the same key first', '[{"id":12345,"n":"9223372036854775807"},{"id":9223372036854775807}]'],
   ])('%s', (_name, text) => {
     expect(exactJson(parseJson(text))).toEqual(parseJsonExact(text));
   });
