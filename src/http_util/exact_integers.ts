@@ -31,7 +31,7 @@ export function isRounded(n: number): boolean {
   return Number.isInteger(n) && !Number.isSafeInteger(n);
 }
 
-interface Scan {
+export interface Scan {
   /** Start and end offset of each number literal whose value is a rounded integer. */
   spans: number[];
   /** The value JSON.parse gave each of them. */
@@ -106,27 +106,20 @@ function scanCharacters(text: string): Scan | undefined {
 }
 
 /**
- * The literals of the walk's slots by the quick search: one native search for every `":`, reading
+ * The rounded integers of `text` by the quick search: one native search for every `":`, reading
  * the literal after each that starts an integer of 16 characters or more. In a text without
  * escapes a quote always opens or closes a text, so `":` ends a key or opens a text that starts
- * with a colon; without a blank after any quote every key ends so. Then as many `":` as the tree
- * has keys means that no key repeats and no text starts with a colon, and the rounded literals
- * after them are the walk's slots, in its order. Undefined where any of that fails, or a slot is a
- * list item (no key before it): the character scan takes the text then.
+ * with a colon; without a blank after any quote, every key ends so. Then as many `":` as the tree
+ * has keys (the scan's `keys`, for the caller to compare) means that no key repeats and no text
+ * starts with a colon, and the literals found are the tree's rounded values under keys, in
+ * document order. Undefined for a text the quick search cannot read; the character scan takes it.
  */
-function scanKeyed(text: string, walk: Walk): Scan | undefined {
+export function scanKeyed(text: string): Scan | undefined {
   if (text.includes('\\') || text.includes('\n') || text.includes('\r') || text.includes('\t') || text.includes('" ')) {
     return undefined;
   }
-  const { slots } = walk;
-  const count = slots.length >> 1;
-  const scan: Scan = {
-    spans: new Array<number>(2 * count),
-    rounded: new Array<number>(count),
-    exact: new Array<bigint>(count),
-    digits: new Array<string>(count),
-    keys: 0,
-  };
+  const scan: Scan = { spans: [], rounded: [], exact: [], digits: [], keys: 0 };
+  const { spans, rounded, exact, digits } = scan;
   let v = 0;
   let keys = 0;
   for (let at = text.indexOf('":'); at >= 0; at = text.indexOf('":', at + 2)) {
@@ -134,41 +127,36 @@ function scanKeyed(text: string, walk: Walk): Scan | undefined {
     const start = at + 2;
     const first = text.charCodeAt(start);
     // A literal of under 16 characters stays below 2^53. One that only seems longer runs into the
-    // next token, and Number reads the slice as NaN (no exception: a thrown one costs more than the
-    // whole read).
-    if (
-      (first !== MINUS && !isDigit(first)) ||
-      !isDigit(text.charCodeAt(start + 1)) ||
-      !isDigit(text.charCodeAt(start + SHORTEST_ROUNDED - 1))
-    ) {
-      continue;
-    }
+    // next token, which starts after a comma: no digit follows a short literal otherwise.
+    // (Past the end, charCodeAt gives NaN, which no comparison holds for.)
+    if (first !== MINUS && !(first >= DIGIT_0 && first <= DIGIT_9)) continue;
+    const last = text.charCodeAt(start + SHORTEST_ROUNDED - 1);
+    if (!(last >= DIGIT_0 && last <= DIGIT_9)) continue;
     let end = start + SHORTEST_ROUNDED;
-    while (isDigit(text.charCodeAt(end))) end++;
+    for (let c = text.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = text.charCodeAt(end)) end++;
+    const comma = text.indexOf(',', start);
+    if (comma >= 0 && comma < end) continue;
     const next = text.charCodeAt(end);
-    // A fraction or an exponent is no candidate; if it was a slot, the counts below differ.
-    if (next === DOT || next === LOWER_E || next === UPPER_E) continue;
-    const digits = text.slice(start, end);
-    const value = Number(digits);
-    if (!(value > MAX_SAFE || value < -MAX_SAFE)) continue;
-    let exact: bigint;
+    // A fraction or an exponent that rounds to an integer is left to the character scan.
+    if (next === DOT || next === LOWER_E || next === UPPER_E) return undefined;
+    const literal = text.slice(start, end);
+    let big: bigint;
     try {
-      exact = BigInt(digits);
+      big = BigInt(literal);
     } catch {
-      // A rounded value written with a fraction or an exponent.
       return undefined;
     }
-    if (v === count) return undefined;
-    const key = slots[2 * v + 1];
-    if (typeof key !== 'string' || (slots[2 * v] as Slot)[key] !== value) return undefined;
-    scan.spans[2 * v] = start;
-    scan.spans[2 * v + 1] = end;
-    scan.rounded[v] = value;
-    scan.exact[v] = exact;
-    scan.digits[v] = digits;
+    const value = Number(big);
+    if (!(value > MAX_SAFE || value < -MAX_SAFE)) continue;
+    spans[2 * v] = start;
+    spans[2 * v + 1] = end;
+    rounded[v] = value;
+    exact[v] = big;
+    digits[v] = literal;
     v++;
   }
-  return v === count && keys === walk.keys ? scan : undefined;
+  scan.keys = keys;
+  return scan;
 }
 
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
@@ -287,18 +275,6 @@ function reparseMarked(text: string, scan: Scan, parseExact: (text: string) => u
 }
 
 /**
- * The quick path on its own, for a walk made elsewhere (the DATA line's writer walks the tree
- * anyway): writes the exact integers of the walk's slots into the tree and gives their literals'
- * texts, or undefined, changing nothing, when the quick search does not hold for this text.
- */
-export function patchByKeys(walk: Walk, text: string): string[] | undefined {
-  if (!walk.ok) return undefined;
-  const quick = scanKeyed(text, walk);
-  if (quick === undefined || !patchInPlace(walk, quick)) return undefined;
-  return quick.digits;
-}
-
-/**
  * The tree of `text` with exact integers: `root` (what JSON.parse made of `text`) patched in
  * place when its shape allows, else a new parse in which each such literal first goes in as a
  * marked text, so JSON.parse keeps its own rules for duplicate keys. `parseExact` is the last
@@ -307,7 +283,10 @@ export function patchByKeys(walk: Walk, text: string): string[] | undefined {
 export function makeExact(root: object, text: string, parseExact: (text: string) => unknown): unknown {
   const walk = newWalk();
   walkTree(root, walk);
-  if (patchByKeys(walk, text) !== undefined) return root;
+  if (walk.ok) {
+    const quick = scanKeyed(text);
+    if (quick !== undefined && quick.keys === walk.keys && patchInPlace(walk, quick)) return root;
+  }
   const scan = scanCharacters(text);
   if (scan === undefined) return parseExact(text);
   if (walk.keys === scan.keys && patchInPlace(walk, scan)) return root;

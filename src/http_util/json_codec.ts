@@ -1,6 +1,6 @@
 import { isInteger, type ParseOptions, parse, stringify } from 'lossless-json';
-import { holdsRounded, makeExact, newWalk, patchByKeys } from './exact_integers';
-import { jsonTextForm, withDigits } from './json_text_form';
+import { holdsRounded, makeExact, scanKeyed } from './exact_integers';
+import { jsonTextForm, newPatch, undoPatch } from './json_text_form';
 
 /** A decoded JSON value. Integers beyond 2^53 arrive as `bigint` once the exact path has run. */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -97,24 +97,26 @@ export function exactJson(value: unknown): unknown {
 
 /**
  * The text form of a decoded value with its integers beyond 2^53 written exactly, as the readers
- * will see them. One pass writes the text and lists the integers JSON.parse may have rounded; only
- * a value that holds one pays for the exact digits, which are then read from its text straight into
- * the tree, so the readers get that same exact tree and nothing is parsed twice.
+ * will see them. Most bodies hold none and are written in one pass. For one that does, its text is
+ * searched once for the exact literals, and a second pass writes them into the tree as it writes
+ * the text, so the readers get that same exact tree and nothing is parsed twice.
  */
 export function exactTextForm(value: unknown): string {
-  const walk = newWalk();
-  const marked = jsonTextForm(value, walk);
-  if (walk.slots.length === 0) return marked;
-  if (value !== null && typeof value === 'object' && !exactCache.has(value)) {
-    const text = sources.get(value);
-    const digits = text === undefined ? undefined : patchByKeys(walk, text);
-    if (digits !== undefined) {
-      exactCache.set(value, value);
-      const line = withDigits(marked, digits);
-      if (line !== undefined) return line;
+  const plain = jsonTextForm(value, undefined);
+  if (plain !== undefined) return plain;
+  const tree = value as object;
+  const text = exactCache.has(tree) ? undefined : sources.get(tree);
+  const scan = text === undefined ? undefined : scanKeyed(text);
+  if (scan !== undefined) {
+    const patch = newPatch(scan.rounded, scan.exact as bigint[], scan.digits);
+    const line = jsonTextForm(tree, patch);
+    if (line !== undefined && patch.ok && patch.next === scan.rounded.length && patch.keys === scan.keys) {
+      exactCache.set(tree, tree);
+      return line;
     }
+    undoPatch(tree);
   }
-  return jsonTextForm(exactJson(value));
+  return jsonTextForm(exactJson(value), 'as is') as string;
 }
 
 function exactOf(value: object): unknown {

@@ -5,6 +5,7 @@ import { resetNuvRequestHeader, setNuvRequestHeader } from '../../network/nuv_ap
 import { NUVCallBlacklistRequestApi } from '../../network/nuv_request';
 import { CancelToken } from '../cancel_token';
 import { HttpUtil } from '../http_util';
+import { exactJson, parseJsonExact } from '../json_codec';
 
 const PATH = new NUVCallBlacklistRequestApi().path;
 
@@ -46,6 +47,16 @@ describe('the response lines of the interceptor', () => {
     }));
     await HttpUtil.instance.request(new NUVCallBlacklistRequestApi(), () => {}, new CancelToken()).catch(() => {});
     expect(messages()).toEqual([`RESPONSE[200] => PATH: ${PATH}`, EXPECTED_DATA_LINES[name]]);
+  });
+
+  test.each(
+    LOGGED_BODIES.filter((c) => c.contentType === undefined && c.body.trim().startsWith('{')).map(
+      (c) => [c.name, c.body] as const,
+    ),
+  )('%s: the body handed on after the line is the exact tree', async (_name, body) => {
+    server.setHandler(() => ({ body, headers: { 'content-type': 'application/json' } }));
+    const json = await HttpUtil.instance.request(new NUVCallBlacklistRequestApi(), () => {}, new CancelToken());
+    expect(exactJson(json)).toEqual(parseJsonExact(body));
   });
 
   test('every body of the table has its line', () => {
