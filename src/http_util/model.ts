@@ -3,6 +3,16 @@ import { DecodeError, type JsonObject, type JsonValue, UnsafeIntegerError } from
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+// Counts and kinds are mostly small: their bigints come from a table instead of one made per read,
+// which costs about as much as the rest of a record's reading on an engine without a JIT.
+const SMALL_INT64_COUNT = 1024;
+const SMALL_INT64: readonly bigint[] = Array.from({ length: SMALL_INT64_COUNT }, (_, i) => BigInt(i));
+
+/** The bigint of a safe integer. */
+function bigintOf(n: number): bigint {
+  return n >= 0 && n < SMALL_INT64_COUNT ? (SMALL_INT64[n] as bigint) : BigInt(n);
+}
+
 /** One typed field of a model: how it reads, writes and defaults. */
 export interface Field<T> {
   /** Reads the value under `key`; `undefined` means the key is missing. */
@@ -11,7 +21,8 @@ export interface Field<T> {
   fallback(): T;
   /**
    * The common case of `read` as code for the compiled reader: a test of the value named `v` and
-   * the result when it holds. Anything else still goes through `read`.
+   * the result when it holds (the code may use `small`, the table of small bigints). Anything else
+   * still goes through `read`.
    */
   readonly usual?: { test: (v: string) => string; value: (v: string) => string };
 }
@@ -43,7 +54,7 @@ export function readInt64(value: unknown, key: string): bigint {
     if (!Number.isInteger(value)) throw wrongType(key, 'an integer', value);
     // Beyond 2^53 JSON.parse may have rounded: ask for the exact text.
     if (!Number.isSafeInteger(value)) throw new UnsafeIntegerError(key);
-    return BigInt(value);
+    return bigintOf(value);
   }
   if (typeof value === 'bigint') {
     if (value < INT64_MIN || value > INT64_MAX) throw new DecodeError(`"${key}" is beyond 64 bits`);
@@ -69,7 +80,10 @@ export const int64: Field<bigint> = {
   },
   write: (value) => value,
   fallback: () => 0n,
-  usual: { test: (v) => `typeof ${v} === "number" && Number.isSafeInteger(${v})`, value: (v) => `BigInt(${v})` },
+  usual: {
+    test: (v) => `typeof ${v} === "number" && Number.isSafeInteger(${v})`,
+    value: (v) => `(${v} >= 0 && ${v} < ${SMALL_INT64_COUNT} ? small[${v}] : BigInt(${v}))`,
+  },
 };
 
 /** Floating-point number; integers and fractions alike. Missing or null gives 0. */
@@ -177,9 +191,10 @@ function compileReader(
     const make = new Function(
       'f',
       'own',
+      'small',
       `"use strict"; return function read(json) { ${steps.join(' ')} return { ${entries.join(', ')} }; };`,
     );
-    return make(fields, ownValue) as (json: JsonObject) => Record<string, unknown>;
+    return make(fields, ownValue, SMALL_INT64) as (json: JsonObject) => Record<string, unknown>;
   } catch {
     return undefined;
   }
