@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { bundledImage } from './images';
+import { bundledImageUri } from './bundled_picture.web';
 import type { NetworkImageProps } from './network_image';
 
 const FADE = 'opacity 300ms';
@@ -52,7 +52,7 @@ export function NetworkImage({
       testID={testID}
       style={[{ width, height, borderRadius: radius, borderWidth, borderColor }, styles.clip, style]}
     >
-      <img src={placeholderUri(placeholder)} alt="" draggable={false} style={box} />
+      <img src={bundledImageUri(placeholder)} alt="" draggable={false} style={box} />
       {drawn && url !== '' && failedUrl !== url ? (
         <img
           key={url}
@@ -66,15 +66,6 @@ export function NetworkImage({
       ) : null}
     </View>
   );
-}
-
-function placeholderUri(path: NetworkImageProps['placeholder']): string | undefined {
-  const source: unknown = bundledImage(path);
-  if (typeof source === 'string') return source;
-  if (source !== null && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') {
-    return source.uri;
-  }
-  return undefined;
 }
 
 const styles = StyleSheet.create({
