@@ -17,17 +17,36 @@ export interface LogEntry {
   leaked: boolean;
 }
 
+/** The longest a line waits before the panel and the console get it. */
+export const LOG_DELAY_LIMIT_MS = 500;
+
+/** Frames the page draws after the latest line before the panel and the console get it. */
+const QUIET_FRAMES = 2;
+
 /**
  * The log panel's lines: the module's Log lines as the console receives them, and the host's
  * own events. Secrets registered here (the token) are masked for the screen and the line is
  * flagged, so a leak stays visible without ever being shown.
+ *
+ * New lines reach the panel, and captured console calls the browser's console, together and in
+ * order once the page has drawn two frames since the latest line and is idle, and at most half a
+ * second after the first waiting line. So neither a redraw of the panel nor the console taking a
+ * megabyte-long line competes with the page whose lines they are: a response's lines come just
+ * before the page draws what the response brought.
  */
 export class LogStore {
   private entries: readonly LogEntry[] = [];
   private pending: LogEntry[] = [];
+  private echoes: unknown[][] = [];
+  private echo: ((data: unknown[]) => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly secrets = new Set<string>();
   private nextId = 1;
+  private waiting = false;
+  // Numbers the waits, so the frames of a wait that has ended count for no later one.
+  private waitNumber = 0;
+  private framesSinceLine = 0;
+  private limit: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly capacity = LOG_CAPACITY) {}
 
@@ -56,12 +75,19 @@ export class LogStore {
     const entry: LogEntry = { id: this.nextId, kind, text: shown, leaked, ...(event && !leaked ? { event } : {}) };
     this.pending.push(entry);
     this.nextId += 1;
-    // The panel learns of new lines when the page is idle (within half a second), so redrawing it
-    // never competes with the page whose lines it shows.
-    if (this.pending.length === 1) {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.flush(), { timeout: 500 });
-      else setTimeout(() => this.flush(), 50);
-    }
+    this.wait();
+  }
+
+  /** Where captured console calls go, in order, with the lines: the browser's own console. */
+  setEcho(echo: ((data: unknown[]) => void) | undefined): void {
+    this.echo = echo;
+  }
+
+  /** A console call for the browser's console, handed on with the lines around it. */
+  echoLater(data: unknown[]): void {
+    if (this.echo === undefined) return;
+    this.echoes.push(data);
+    this.wait();
   }
 
   clear(): void {
@@ -69,11 +95,46 @@ export class LogStore {
     this.changed();
   }
 
-  private flush(): void {
+  /** Hands on every waiting line and console call at once (the page is going away). */
+  flush(): void {
+    if (this.limit !== undefined) clearTimeout(this.limit);
+    this.limit = undefined;
+    this.waiting = false;
+    const echoes = this.echoes;
+    this.echoes = [];
+    for (const data of echoes) this.echo?.(data);
+    if (this.pending.length === 0) return;
     const all = [...this.entries, ...this.pending];
     this.pending = [];
     this.entries = all.length > this.capacity ? all.slice(all.length - this.capacity) : all;
     this.changed();
+  }
+
+  private wait(): void {
+    this.framesSinceLine = 0;
+    if (this.waiting) return;
+    this.waiting = true;
+    this.waitNumber += 1;
+    const number = this.waitNumber;
+    this.limit = setTimeout(() => this.flush(), LOG_DELAY_LIMIT_MS);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.countFrame(number));
+  }
+
+  private countFrame(number: number): void {
+    if (!this.waiting || number !== this.waitNumber) return;
+    this.framesSinceLine += 1;
+    if (this.framesSinceLine < QUIET_FRAMES) {
+      requestAnimationFrame(() => this.countFrame(number));
+      return;
+    }
+    const whenQuiet = () => {
+      if (!this.waiting || number !== this.waitNumber) return;
+      // A line came meanwhile: its frames first.
+      if (this.framesSinceLine < QUIET_FRAMES) requestAnimationFrame(() => this.countFrame(number));
+      else this.flush();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(whenQuiet);
+    else setTimeout(whenQuiet, 0);
   }
 
   private changed(): void {
@@ -100,18 +161,22 @@ export function logKindOf(entry: LogEntry): LogKind {
 
 /**
  * Wraps console.log so the module's Log lines also reach `store`; every call still goes to
- * the real console. Returns the function that restores it.
+ * the real console, in order, when the store hands its lines on. Returns the function that
+ * restores it.
  */
 export function captureModuleLog(store: LogStore, target: Console = console): () => void {
   const original = target.log;
+  store.setEcho((data) => original.apply(target, data));
   target.log = (...data: unknown[]) => {
-    original.apply(target, data);
+    store.echoLater(data);
     const [first] = data;
     if (typeof first === 'string' && first.startsWith(LOG_MARKER)) {
       store.add('module', data.length === 1 ? first : data.map(String).join(' '));
     }
   };
   return () => {
+    store.flush();
+    store.setEcho(undefined);
     target.log = original;
   };
 }
