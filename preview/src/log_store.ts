@@ -29,10 +29,11 @@ const QUIET_FRAMES = 2;
  * flagged, so a leak stays visible without ever being shown.
  *
  * New lines reach the panel, and captured console calls the browser's console, together and in
- * order once the page has drawn two frames since the latest line and is idle, and at most half a
- * second after the first waiting line. So neither a redraw of the panel nor the console taking a
- * megabyte-long line competes with the page whose lines they are: a response's lines come just
- * before the page draws what the response brought.
+ * order once the page has drawn two frames since the latest line and is idle, with no request of
+ * the module waiting for its answer, and at most half a second after the first waiting line. So
+ * neither a redraw of the panel nor the console taking a megabyte-long line competes with the
+ * page whose lines they are: a response's lines come just before the page draws what the
+ * response brought, and a page waiting for an answer gets it any moment.
  */
 export class LogStore {
   private entries: readonly LogEntry[] = [];
@@ -43,9 +44,13 @@ export class LogStore {
   private readonly secrets = new Set<string>();
   private nextId = 1;
   private waiting = false;
-  // Numbers the waits, so the frames of a wait that has ended count for no later one.
-  private waitNumber = 0;
+  // Whether frames are being counted; each count is numbered, so the frames of a count that has
+  // ended count for no later one.
+  private counting = false;
+  private countNumber = 0;
   private framesSinceLine = 0;
+  // Requests whose line came and whose answer's (or failure's) line has not.
+  private openRequests = 0;
   private limit: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly capacity = LOG_CAPACITY) {}
@@ -75,6 +80,7 @@ export class LogStore {
     const entry: LogEntry = { id: this.nextId, kind, text: shown, leaked, ...(event && !leaked ? { event } : {}) };
     this.pending.push(entry);
     this.nextId += 1;
+    if (kind === 'module') this.countRequests(text);
     this.wait();
   }
 
@@ -100,6 +106,7 @@ export class LogStore {
     if (this.limit !== undefined) clearTimeout(this.limit);
     this.limit = undefined;
     this.waiting = false;
+    this.counting = false;
     const echoes = this.echoes;
     this.echoes = [];
     for (const data of echoes) this.echo?.(data);
@@ -110,28 +117,45 @@ export class LogStore {
     this.changed();
   }
 
+  private countRequests(text: string): void {
+    // The stamp is short: the start of a line says what it is, however long the line.
+    const message = logMessage(text.slice(0, 400));
+    if (message.startsWith('PATH: ')) this.openRequests += 1;
+    else if (/^(RESPONSE|ERROR)\[/.test(message)) this.openRequests = Math.max(0, this.openRequests - 1);
+  }
+
   private wait(): void {
     this.framesSinceLine = 0;
-    if (this.waiting) return;
-    this.waiting = true;
-    this.waitNumber += 1;
-    const number = this.waitNumber;
-    this.limit = setTimeout(() => this.flush(), LOG_DELAY_LIMIT_MS);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.countFrame(number));
+    if (!this.waiting) {
+      this.waiting = true;
+      this.limit = setTimeout(() => {
+        // An answer that never came (a cancelled request writes none) holds no later line.
+        this.openRequests = 0;
+        this.flush();
+      }, LOG_DELAY_LIMIT_MS);
+    }
+    if (!this.counting && typeof requestAnimationFrame === 'function') {
+      this.counting = true;
+      this.countNumber += 1;
+      const number = this.countNumber;
+      requestAnimationFrame(() => this.countFrame(number));
+    }
   }
 
   private countFrame(number: number): void {
-    if (!this.waiting || number !== this.waitNumber) return;
+    if (!this.counting || number !== this.countNumber) return;
     this.framesSinceLine += 1;
     if (this.framesSinceLine < QUIET_FRAMES) {
       requestAnimationFrame(() => this.countFrame(number));
       return;
     }
     const whenQuiet = () => {
-      if (!this.waiting || number !== this.waitNumber) return;
+      if (!this.counting || number !== this.countNumber) return;
       // A line came meanwhile: its frames first.
       if (this.framesSinceLine < QUIET_FRAMES) requestAnimationFrame(() => this.countFrame(number));
-      else this.flush();
+      else if (this.openRequests === 0) this.flush();
+      // An answer is on its way: its line starts the count again.
+      else this.counting = false;
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(whenQuiet);
     else setTimeout(whenQuiet, 0);

@@ -83,4 +83,34 @@ describe('log lines reach the panel and the console', () => {
     expect(store.lines).toHaveLength(3);
     expect(written).toHaveLength(3);
   });
+
+  it('holds them while a request waits for its answer, and no longer than the limit for one that never comes', () => {
+    const store = new LogStore();
+    restore = captureModuleLog(store, console as Console);
+    console.log(line('PATH: /a'));
+    nextFrame();
+    nextFrame();
+    idle();
+    expect(store.lines).toHaveLength(0);
+    console.log(line('RESPONSE[200] => PATH: /a'));
+    console.log(line(`DATA[${'x'.repeat(5000)}]`));
+    nextFrame();
+    nextFrame();
+    idle();
+    expect(store.lines).toHaveLength(3);
+
+    // Cancelled: no answer's line.
+    console.log(line('PATH: /b'));
+    nextFrame();
+    nextFrame();
+    idle();
+    expect(store.lines).toHaveLength(3);
+    jest.advanceTimersByTime(LOG_DELAY_LIMIT_MS);
+    expect(store.lines).toHaveLength(4);
+    console.log(line('onPageShow'));
+    nextFrame();
+    nextFrame();
+    idle();
+    expect(store.lines).toHaveLength(5);
+  });
 });
