@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
+import { type CSSProperties, type ReactElement, type SyntheticEvent, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { bundledImageUri } from './bundled_picture.web';
 import type { NetworkImageProps } from './network_image';
@@ -18,7 +18,8 @@ const dropFailed = (event: SyntheticEvent<HTMLImageElement>) => {
  * The browser's NetworkImage: the page's own <img> elements, the picture over the placeholder,
  * and a CSS fade. react-native-web's Image measures each picture's layout, renders again for
  * every load state and drives the fade frame by frame, which a list of avatars pays for in the
- * frames that first show it. The picture decodes off the frame that first shows the row.
+ * frames that first show it. The picture is asked for two frames after the placeholder is drawn,
+ * so loading and decoding it never hold back the frame that first shows the row.
  */
 export function NetworkImage({
   url,
@@ -32,6 +33,19 @@ export function NetworkImage({
   style,
   testID,
 }: NetworkImageProps): ReactElement {
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        if (picture.current !== null) picture.current.src = url;
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [url]);
   const box: CSSProperties = {
     position: 'absolute',
     left: 0,
@@ -51,7 +65,7 @@ export function NetworkImage({
         <img
           // A new address is a new element: its own load, from transparent.
           key={url}
-          src={url}
+          ref={picture}
           alt=""
           draggable={false}
           decoding="async"
