@@ -109,11 +109,13 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** One React commit seen in the page: when it ended, and what rendered in it once rows were in. */
+/** One React commit seen in the page: when it ended, and what rendered in it. */
 export interface CommitEntry {
   time: number;
-  /** Components that rendered in the commit; listed only once the page applies its response. */
-  rendered?: string[];
+  /** Components that rendered in the commit. */
+  rendered: string[];
+  /** Whether the page had applied its response when the commit ended. */
+  afterApply: boolean;
 }
 
 declare global {
@@ -154,17 +156,38 @@ const COMMIT_COUNTER = `(() => {
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot: (_renderer, root) => {
       const time = performance.now();
-      const appliedAt = window.__bench && window.__bench.times.applied;
-      commits.push(appliedAt !== undefined ? { time, rendered: renderedIn(root.current) } : { time });
+      const afterApply = window.__bench !== undefined && window.__bench.times.applied !== undefined;
+      commits.push({ time, rendered: renderedIn(root.current), afterApply });
     },
   };
 })();`;
 
 /**
  * Counts React commits in every page of `context`: a minimal stand-in for the DevTools hook,
- * which React calls at the end of each commit in production builds too. Only commits once the page
- * applies its response get the (costlier) list of components that rendered in them.
+ * which React calls at the end of each commit in production builds too. Each commit notes the
+ * components that rendered in it; the walk visits only fibers that did work.
  */
 export async function countCommits(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: COMMIT_COUNTER });
+}
+
+/** What rendered in a commit, for a tally: before the page applied its response, it says so. */
+export function commitKey(commit: CommitEntry): string {
+  const names = commit.rendered.length === 0 ? '(nothing rendered)' : commit.rendered.slice(0, 6).join(' + ');
+  return commit.afterApply ? names : `before applying: ${names}`;
+}
+
+/** "a ×3; b ×1" over the commits of many runs, most frequent first. */
+export function commitTally(runs: readonly (readonly CommitEntry[])[]): string {
+  const tally = new Map<string, number>();
+  for (const commits of runs)
+    for (const commit of commits) {
+      const key = commitKey(commit);
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+  if (tally.size === 0) return 'none';
+  return [...tally]
+    .sort((a, b) => b[1] - a[1])
+    .map(([key, n]) => `${key} ×${n}`)
+    .join('; ');
 }

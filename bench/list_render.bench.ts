@@ -7,13 +7,13 @@
 // figure is the median of the per-round ratios. Beside it: the React commits between the response
 // and that frame (one is the aim: the rows come in the commit that applies the response).
 import type { Browser } from 'playwright-core';
-import { firstRequest, launchChromium, previewBuild, withFreshPage } from './browser';
+import { type CommitEntry, commitTally, firstRequest, launchChromium, previewBuild, withFreshPage } from './browser';
 import { median, ms, report } from './figures';
 import { type Fixture, startFixture } from './list_fixture';
 
 const SMALL = 100;
 const LARGE = 10_000;
-const ROUNDS = 17;
+const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 17);
 const WARMUP_ROUNDS = 2;
 
 interface Run {
@@ -23,7 +23,7 @@ interface Run {
   fromResponse: number;
   rowsInDom: number;
   /** React commits after the response arrived, up to the frame showing the rows. */
-  commits: number;
+  commits: CommitEntry[];
 }
 
 async function measure(browser: Browser, fixture: Fixture, rows: number): Promise<Run> {
@@ -34,12 +34,12 @@ async function measure(browser: Browser, fixture: Fixture, rows: number): Promis
     const rowsInDom = await page.locator('[data-testid="blacklist-list-scroll"] [role="button"]').count();
     if (times?.applied === undefined || times.painted === undefined) throw new Error('no timing from the page');
     const painted = times.painted;
-    const commitTimes = await page.evaluate(() => (window.__benchCommits ?? []).map((c) => c.time));
+    const commits = await page.evaluate(() => window.__benchCommits ?? []);
     return {
       render: painted - times.applied,
       fromResponse: painted - request.responseEnd,
       rowsInDom,
-      commits: commitTimes.filter((t) => t > request.responseEnd && t <= painted).length,
+      commits: commits.filter((c) => c.time > request.responseEnd && c.time <= painted),
     };
   });
 }
@@ -93,13 +93,17 @@ async function bench(browser: Browser, fixture: Fixture): Promise<void> {
       `rounds ${sorted[0]?.toFixed(2)}–${sorted[sorted.length - 1]?.toFixed(2)} (${ROUNDS})`,
   });
   for (const rows of [LARGE, SMALL]) {
-    const counts = (runs.get(rows) ?? []).map((r) => r.commits);
+    const sized = runs.get(rows) ?? [];
+    const counts = sized.map((r) => r.commits.length);
     report({
       name: `blacklist page, ${rows.toLocaleString('en')} rows: React commits from response to rows painted (Chromium)`,
       value: Math.max(...counts),
       target: 1,
       unit: 'commits',
       detail: `most in any of ${ROUNDS} runs; median ${median(counts)}`,
+      notes: [
+        `${rows.toLocaleString('en')} rows, commits from response to rows painted: ${commitTally(sized.map((r) => r.commits))}`,
+      ],
     });
   }
 }

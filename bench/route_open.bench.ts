@@ -11,12 +11,23 @@
 // (the preview's own floor), per round. Beside it, per opening, counts that do not depend on the
 // machine's speed: React commits from opening to rows painted, rows rendered, and the commits that
 // trail the rows (with the components that rendered in them).
+//
+// BENCH_TRACE=1 (running this file on its own, with BENCH_PREVIEW_DIR) writes each opening's
+// timeline to stderr: its phases and every commit with what rendered in it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { type CommitEntry, firstRequest, launchChromium, previewBuild, settle, withFreshPage } from './browser';
+import {
+  type CommitEntry,
+  commitTally,
+  firstRequest,
+  launchChromium,
+  previewBuild,
+  settle,
+  withFreshPage,
+} from './browser';
 import { type Figure, median, ms, REPO_ROOT, report } from './figures';
 
 const ROUNDS = Number(process.env.BENCH_ROUTE_ROUNDS ?? 17);
@@ -62,10 +73,10 @@ interface Run {
   commitsAfterResponse?: number;
   /** Rows in the DOM once the page settled. */
   rows: number;
-  /** Commits after the rows were in, once the page settled, each with what rendered in it. */
-  trailing: string[][];
-  /** Commits after the response arrived up to the rows painted, with what rendered in each. */
-  toRowsCommits: string[][];
+  /** Commits after the rows were in, once the page settled. */
+  trailing: CommitEntry[];
+  /** Commits after the response arrived up to the rows painted. */
+  toRowsCommits: CommitEntry[];
 }
 
 interface Server {
@@ -122,7 +133,7 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
   const counts = {
     commits: during(opened),
     rows: rowCount,
-    trailing: commits.filter((c) => c.time > rows).map((c) => c.rendered ?? []),
+    trailing: commits.filter((c) => c.time > rows),
   };
   const total = painted - opened;
   const toPaint = painted - rows;
@@ -130,6 +141,18 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
     return { total, server: 0, toRows: rows - opened, toPaint, ...counts, toRowsCommits: [] };
   if (applied === undefined) throw new Error(`${target.route} applied no response`);
   const request = await firstRequest(page, target.api, opened);
+  if (process.env.BENCH_TRACE) {
+    const t = (x: number) => (x - opened).toFixed(1);
+    const frame = times?.frame ?? Number.NaN;
+    process.stderr.write(
+      `TRACE ${target.route} req ${t(request.requestStart)} resEnd ${t(request.responseEnd)} applied ${t(applied)} rows ${t(rows)} frame ${t(frame)} painted ${t(painted)}\n` +
+        commits
+          .filter((c) => c.time > opened)
+          .map((c) => `   ${t(c.time)} ${c.afterApply ? '' : '(pre) '}${c.rendered.slice(0, 8).join(' + ')}`)
+          .join('\n') +
+        '\n',
+    );
+  }
   return {
     total,
     server: request.responseEnd - request.requestStart,
@@ -139,9 +162,7 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
     toPaint,
     ...counts,
     commitsAfterResponse: during(request.responseEnd),
-    toRowsCommits: commits
-      .filter((c) => c.time > request.responseEnd && c.time <= painted)
-      .map((c) => c.rendered ?? ['(before the response was applied)']),
+    toRowsCommits: commits.filter((c) => c.time > request.responseEnd && c.time <= painted),
   };
 }
 
@@ -160,19 +181,9 @@ async function measure(browser: Browser, server: Server, target: RouteCase): Pro
   });
 }
 
-/** "a ×3; b ×1" for commits of the runs: what rendered in them, most frequent first. */
-function trailingText(runs: readonly Run[], pick: (run: Run) => string[][] = (run) => run.trailing): string {
-  const tally = new Map<string, number>();
-  for (const run of runs)
-    for (const names of pick(run)) {
-      const key = names.length === 0 ? '(nothing rendered)' : names.slice(0, 6).join(' + ');
-      tally.set(key, (tally.get(key) ?? 0) + 1);
-    }
-  if (tally.size === 0) return 'none';
-  return [...tally]
-    .sort((a, b) => b[1] - a[1])
-    .map(([key, n]) => `${key} ×${n}`)
-    .join('; ');
+/** What rendered in the commits of the runs, most frequent first. */
+function trailingText(runs: readonly Run[], pick: (run: Run) => CommitEntry[] = (run) => run.trailing): string {
+  return commitTally(runs.map(pick));
 }
 
 async function bench(browser: Browser, server: Server): Promise<void> {

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from '../../src/main';
 import { ANDROID_FONT } from './android_font';
@@ -18,19 +18,49 @@ import { useTooltip } from './tooltip';
 /** Duration of the slide in and out of a container. */
 export const SLIDE_MS = 250;
 
-function ShowBadge({ entry }: { entry: HostContainer }): ReactElement | null {
+/**
+ * The bar's count of show events. A new count is written into the badge's element as it comes,
+ * without a render: a show event arrives while the page draws its first rows.
+ */
+function ShowBadge({ entry, host }: { entry: HostContainer; host: PreviewContainer }): ReactElement | null {
   const strings = useStrings();
   const tooltip = useTooltip(strings.showsHint);
+  const badge = useRef<Element | null>(null);
+  const { uniqueId } = entry;
+  useLayoutEffect(
+    () =>
+      host.onShowCount((id, shows) => {
+        if (id !== uniqueId || badge.current === null) return;
+        badge.current.textContent = strings.shows(shows);
+        badge.current.setAttribute('aria-label', strings.showsLabel(shows));
+      }),
+    [host, uniqueId, strings],
+  );
+  const ref = useCallback(
+    (node: unknown) => {
+      badge.current = node instanceof Element ? node : null;
+      tooltip(node);
+    },
+    [tooltip],
+  );
   if (entry.kind !== 'route') return null;
+  // Read at render, so a render after shows that came meanwhile writes the same text.
+  const shows = host.showCount(uniqueId);
   return (
-    <Text ref={tooltip} style={styles.badge} testID="show-count" accessibilityLabel={strings.showsLabel(entry.shows)}>
-      {strings.shows(entry.shows)}
+    <Text ref={ref} style={styles.badge} testID="show-count" accessibilityLabel={strings.showsLabel(shows)}>
+      {strings.shows(shows)}
     </Text>
   );
 }
 
 /** The iOS bar: "‹ 返回" on the left, the title centred, the show counter on the right. */
-function IosNavigationBar({ entry, onBack }: { entry: HostContainer; onBack: () => void }): ReactElement {
+interface BarProps {
+  entry: HostContainer;
+  host: PreviewContainer;
+  onBack: () => void;
+}
+
+function IosNavigationBar({ entry, host, onBack }: BarProps): ReactElement {
   const strings = useStrings();
   return (
     <View style={styles.navBar}>
@@ -47,7 +77,7 @@ function IosNavigationBar({ entry, onBack }: { entry: HostContainer; onBack: () 
         {entry.title}
       </Text>
       <View style={styles.navRight}>
-        <ShowBadge entry={entry} />
+        <ShowBadge entry={entry} host={host} />
       </View>
     </View>
   );
@@ -65,7 +95,7 @@ function BackArrow(): ReactElement {
 }
 
 /** A Material small top app bar: the back arrow and the title at the start. */
-function AndroidTopAppBar({ entry, onBack }: { entry: HostContainer; onBack: () => void }): ReactElement {
+function AndroidTopAppBar({ entry, host, onBack }: BarProps): ReactElement {
   const strings = useStrings();
   return (
     <View style={styles.appBar}>
@@ -80,7 +110,7 @@ function AndroidTopAppBar({ entry, onBack }: { entry: HostContainer; onBack: () 
       <Text style={styles.appBarTitle} numberOfLines={1} testID="nav-title" accessibilityRole="header" aria-level={2}>
         {entry.title}
       </Text>
-      <ShowBadge entry={entry} />
+      <ShowBadge entry={entry} host={host} />
     </View>
   );
 }
@@ -134,10 +164,11 @@ interface ContainerViewProps {
  * the host once its first frame is on screen.
  */
 export function ContainerView({ entry, host, insets, index, isTop, navigationBar }: ContainerViewProps): ReactElement {
+  const frame = useRef<View>(null);
   const offset = useRef(new Animated.Value(PHONE_SIZE.width)).current;
   const [closing, setClosing] = useState(false);
   const { uniqueId } = entry;
-  // A show event renews the entry (its count goes up) and redraws the bar; the same element keeps
+  // A change of the stack renews the entry and redraws the container; the same element keeps
   // React from rendering the whole module again for it.
   const { name, args } = entry;
   const moduleRoot = useMemo(
@@ -148,6 +179,20 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
     ),
     [name, args, uniqueId, insets, navigationBar],
   );
+
+  // The slide moves the container's element directly, as setNativeProps does on a device: a
+  // sliding container costs no render, so the module's commits are the module's own. Set before
+  // the first paint, so the first frame already has the container off screen.
+  useLayoutEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const place = (x: number) => {
+      element.style.transform = `translateX(${x}px)`;
+    };
+    place(PHONE_SIZE.width);
+    const listener = offset.addListener(({ value }) => place(value));
+    return () => offset.removeListener(listener);
+  }, [offset]);
 
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -186,8 +231,9 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
   const platform = host.platform;
 
   return (
-    <Animated.View
-      style={[styles.container, { zIndex: 10 + index, transform: [{ translateX: offset }] }]}
+    <View
+      ref={frame}
+      style={[styles.container, { zIndex: 10 + index }]}
       testID={isTop ? 'container-top' : `container-${index}`}
       aria-hidden={!isTop}
       pointerEvents={isTop && !closing ? 'auto' : 'none'}
@@ -198,16 +244,16 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
             style={[styles.statusRoom, platform === 'android' && styles.androidStatusRoom, { height: insets.top }]}
           />
           {platform === 'android' ? (
-            <AndroidTopAppBar entry={entry} onBack={onBack} />
+            <AndroidTopAppBar entry={entry} host={host} onBack={onBack} />
           ) : (
-            <IosNavigationBar entry={entry} onBack={onBack} />
+            <IosNavigationBar entry={entry} host={host} onBack={onBack} />
           )}
         </>
       )}
       <View style={[styles.body, !navigationBar && entry.kind === 'hostPage' && { paddingTop: insets.top }]}>
         {entry.kind === 'route' ? moduleRoot : <HostPageCard entry={entry} insets={insets} />}
       </View>
-    </Animated.View>
+    </View>
   );
 }
 

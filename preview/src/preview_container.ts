@@ -14,7 +14,7 @@ export interface HostContainer {
   readonly title: string;
   /** Who asked for it: the launcher ("host") or a module page ("module"). */
   readonly openedBy: 'host' | 'module';
-  /** Show events sent to it so far. */
+  /** Show events sent to it so far, as of the stack's last change; `showCount` is always current. */
   readonly shows: number;
 }
 
@@ -46,6 +46,7 @@ export class PreviewContainer implements HybridContainer {
   private readonly showListeners = new Map<string, Set<(event: PageShowEvent) => void>>();
   private readonly painted = new Set<string>();
   private readonly stackListeners = new Set<() => void>();
+  private readonly showCountListeners = new Set<(uniqueId: string, shows: number) => void>();
   private backHandler: (() => void) | undefined;
   private readonly onEvent: (event: HostEvent) => void;
   private readonly titleFor: (routeName: string) => string;
@@ -59,7 +60,10 @@ export class PreviewContainer implements HybridContainer {
     this.snapshot = { platform: this.currentPlatform, stack: this.containers };
   }
 
-  /** Platform and stack together; a new object after every change (for useSyncExternalStore). */
+  /**
+   * Platform and stack together; a new object after every change of either (for
+   * useSyncExternalStore). A show event only counts: see `onShowCount`.
+   */
   get state(): PreviewHostState {
     return this.snapshot;
   }
@@ -85,6 +89,23 @@ export class PreviewContainer implements HybridContainer {
   /** The visible container, or undefined while the launcher shows. */
   get top(): HostContainer | undefined {
     return this.containers[this.containers.length - 1];
+  }
+
+  /** Show events sent so far to a container of the stack; 0 for one not in it. */
+  showCount(uniqueId: string): number {
+    return this.containers.find((c) => c.uniqueId === uniqueId)?.shows ?? 0;
+  }
+
+  /**
+   * Calls `listener` with a container's new count after each show event. A show renews no
+   * snapshot: only the bar's counter changes, and it listens here, so a show never redraws the
+   * container (a device's host bar is not drawn by the module's renderer either).
+   */
+  onShowCount(listener: (uniqueId: string, shows: number) => void): () => void {
+    this.showCountListeners.add(listener);
+    return () => {
+      this.showCountListeners.delete(listener);
+    };
   }
 
   /** Calls `listener` after every change of the stack or the platform. */
@@ -198,9 +219,9 @@ export class PreviewContainer implements HybridContainer {
 
   private show(uniqueId: string): void {
     this.containers = this.containers.map((c) => (c.uniqueId === uniqueId ? { ...c, shows: c.shows + 1 } : c));
-    this.changed();
-    const listeners = [...(this.showListeners.get(uniqueId) ?? [])];
     const entry = this.containers.find((c) => c.uniqueId === uniqueId);
+    for (const listener of [...this.showCountListeners]) listener(uniqueId, entry?.shows ?? 0);
+    const listeners = [...(this.showListeners.get(uniqueId) ?? [])];
     this.onEvent({
       kind: 'show',
       name: entry?.name ?? '',

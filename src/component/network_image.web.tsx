@@ -1,16 +1,25 @@
-import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, type SyntheticEvent, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { bundledImage } from './images';
+import { bundledImageUri } from './bundled_picture.web';
 import type { NetworkImageProps } from './network_image';
 
 const FADE = 'opacity 300ms';
+
+// A picture that has loaded shows; one that failed goes, baring the placeholder under it. Both are
+// written on the element itself: a render per load would be a commit per avatar of a list.
+const showLoaded = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.opacity = '1';
+};
+const dropFailed = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.display = 'none';
+};
 
 /**
  * The browser's NetworkImage: the page's own <img> elements, the picture over the placeholder,
  * and a CSS fade. react-native-web's Image measures each picture's layout, renders again for
  * every load state and drives the fade frame by frame, which a list of avatars pays for in the
  * frames that first show it. The picture is asked for two frames after the placeholder is drawn,
- * so decoding it never holds back the frame that first shows the row.
+ * so loading and decoding it never hold back the frame that first shows the row.
  */
 export function NetworkImage({
   url,
@@ -24,20 +33,19 @@ export function NetworkImage({
   style,
   testID,
 }: NetworkImageProps): ReactElement {
-  // The address that failed to load, and the one that has loaded; a new address gets its own try.
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
-  const [drawn, setDrawn] = useState(false);
+  const picture = useRef<HTMLImageElement>(null);
   useEffect(() => {
     let second = 0;
     const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setDrawn(true));
+      second = requestAnimationFrame(() => {
+        if (picture.current !== null) picture.current.src = url;
+      });
     });
     return () => {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, []);
+  }, [url]);
   const box: CSSProperties = {
     position: 'absolute',
     left: 0,
@@ -52,29 +60,22 @@ export function NetworkImage({
       testID={testID}
       style={[{ width, height, borderRadius: radius, borderWidth, borderColor }, styles.clip, style]}
     >
-      <img src={placeholderUri(placeholder)} alt="" draggable={false} style={box} />
-      {drawn && url !== '' && failedUrl !== url ? (
+      <img src={bundledImageUri(placeholder)} alt="" draggable={false} style={box} />
+      {url !== '' ? (
         <img
+          // A new address is a new element: its own load, from transparent.
           key={url}
-          src={url}
+          ref={picture}
           alt=""
           draggable={false}
-          style={{ ...box, opacity: loadedUrl === url ? 1 : 0, transition: fadeIn ? FADE : undefined }}
-          onLoad={() => setLoadedUrl(url)}
-          onError={() => setFailedUrl(url)}
+          decoding="async"
+          style={{ ...box, opacity: 0, transition: fadeIn ? FADE : undefined }}
+          onLoad={showLoaded}
+          onError={dropFailed}
         />
       ) : null}
     </View>
   );
-}
-
-function placeholderUri(path: NetworkImageProps['placeholder']): string | undefined {
-  const source: unknown = bundledImage(path);
-  if (typeof source === 'string') return source;
-  if (source !== null && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') {
-    return source.uri;
-  }
-  return undefined;
 }
 
 const styles = StyleSheet.create({

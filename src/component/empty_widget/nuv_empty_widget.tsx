@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { argb } from '../../extension/color_extension';
 import { Palette } from '../../extension/palette';
-import { bundledImage } from '../images';
+import { BundledPicture } from '../bundled_picture';
 
 export interface NUVEmptyWidgetProps {
   /** Distance from the widget's top edge to the picture. */
@@ -14,11 +14,7 @@ export interface NUVEmptyWidgetProps {
 export function NUVEmptyWidget({ topPadding, emptyText }: NUVEmptyWidgetProps): ReactElement {
   return (
     <View style={[styles.column, { paddingTop: topPadding }]}>
-      <Image
-        source={bundledImage('assets/images/icon_default_empty.png')}
-        style={styles.picture}
-        resizeMode="stretch"
-      />
+      <BundledPicture path="assets/images/icon_default_empty.png" width={200} height={120} />
       <Text style={styles.text} numberOfLines={1}>
         {emptyText}
       </Text>
@@ -28,6 +24,5 @@ export function NUVEmptyWidget({ topPadding, emptyText }: NUVEmptyWidgetProps): 
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  picture: { width: 200, height: 120 },
   text: { marginTop: 20, color: argb(Palette.textGrey), fontFamily: 'PingFangSC', fontSize: 12 },
 });

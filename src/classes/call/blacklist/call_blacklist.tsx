@@ -6,6 +6,7 @@ import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget
 import { NetworkImage } from '../../../component/network_image';
 import { CircularRefreshList, type LoadMoreState } from '../../../component/refresh/circular_refresh_list';
 import { RowKeys } from '../../../component/row_keys';
+import { sameRecords } from '../../../component/same_records';
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { Palette } from '../../../extension/palette';
@@ -27,6 +28,9 @@ export class NUVCallBlacklistPage extends NUVBasePage {
 
 /** A reload asks for page 1 and replaces the list; a pull-up asks for the next page and appends it. */
 type FetchKind = 'reload' | 'more';
+
+/** The footer once page `page` of `totalPages` is in. */
+const footerAfter = (page: number, totalPages: number): LoadMoreState => (page >= totalPages ? 'noMore' : 'idle');
 
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
@@ -89,14 +93,17 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
       params: { page, pageSize: BLACKLIST_PAGE_SIZE },
       read: (body) => ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson),
       isCurrent: () => (kind === 'reload' ? reload >= this.reloadApplied : generation === this.listGeneration),
+      // A reload that brings the rows shown, as the one on the first show usually does, rebuilds nothing.
+      changesView: ({ data }) =>
+        kind === 'more' || footerAfter(page, data.totalPages) !== this.footerState || !this.shows(data.records),
       apply: (response) => {
         const { records, totalPages } = response.data;
-        this.footerState = page >= totalPages ? 'noMore' : 'idle';
+        this.footerState = footerAfter(page, totalPages);
         if (kind === 'reload') {
           this.reloadApplied = reload;
           this.listGeneration += 1;
           this.currentPage = 1;
-          this.itemList = this.rowKeys.assign(records);
+          if (!this.shows(records)) this.itemList = this.rowKeys.assign(records);
         } else {
           this.itemList = this.rowKeys.assign([...this.itemList, ...records]);
         }
@@ -105,6 +112,11 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
         if (!applied && kind === 'more') this.endFailedPullUp(page, generation);
       },
     });
+  }
+
+  /** Whether the list shows exactly these records. */
+  private shows(records: readonly NUVCallBlacklistItemModel[]): boolean {
+    return sameRecords(NUVCallBlacklistItemModel.keys, this.itemList, records);
   }
 
   /**
