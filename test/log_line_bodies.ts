@@ -65,6 +65,10 @@ export const LOGGED_BODIES: readonly LoggedBody[] = [
     name: 'records with ids beyond 2^53, keys reordered, and a fraction',
     body: '{"records":[{"id":9007199254740993,"n":"a"},{"n":"b","id":9007199254740995},{"id":12345678901234567.5}]}',
   },
+  {
+    name: 'a fraction inside a long literal that rounds to an integer',
+    body: '{"a":123456789012345.6e3,"b":9007199254740993,"c":12,"d":9007199254740995}',
+  },
   { name: 'top-level text', body: '"just text"' },
   { name: 'top-level number', body: '9223372036854775807' },
   { name: 'not JSON by content type', body: '{"code":200}', contentType: 'text/plain' },
@@ -104,6 +108,8 @@ export const EXPECTED_DATA_LINES: Readonly<Record<string, string>> = {
   'texts that start with a colon and a repeated key': 'DATA[{s: :, a: 9223372036854775806, t: :x}]',
   'records with ids beyond 2^53, keys reordered, and a fraction':
     'DATA[{records: [{id: 9007199254740993, n: a}, {n: b, id: 9007199254740995}, {id: 12345678901234568}]}]',
+  'a fraction inside a long literal that rounds to an integer':
+    'DATA[{a: 123456789012345600, b: 9007199254740993, c: 12, d: 9007199254740995}]',
   'top-level text': 'DATA[just text]',
   'top-level number': 'DATA[9223372036854776000]',
   'not JSON by content type': 'DATA[{"code":200}]',

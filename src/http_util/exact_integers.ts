@@ -127,15 +127,21 @@ export function scanKeyed(text: string): Scan | undefined {
     const start = at + 2;
     const first = text.charCodeAt(start);
     // A literal of under 16 characters stays below 2^53. One that only seems longer runs into the
-    // next token, which starts after a comma: no digit follows a short literal otherwise.
+    // next token, and BigInt refuses it; the digit tests here keep that (and its cost) rare.
     // (Past the end, charCodeAt gives NaN, which no comparison holds for.)
     if (first !== MINUS && !(first >= DIGIT_0 && first <= DIGIT_9)) continue;
+    const second = text.charCodeAt(start + 1);
+    const middle = text.charCodeAt(start + 8);
     const last = text.charCodeAt(start + SHORTEST_ROUNDED - 1);
-    if (!(last >= DIGIT_0 && last <= DIGIT_9)) continue;
+    if (
+      !(second >= DIGIT_0 && second <= DIGIT_9) ||
+      !(middle >= DIGIT_0 && middle <= DIGIT_9) ||
+      !(last >= DIGIT_0 && last <= DIGIT_9)
+    ) {
+      continue;
+    }
     let end = start + SHORTEST_ROUNDED;
     for (let c = text.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = text.charCodeAt(end)) end++;
-    const comma = text.indexOf(',', start);
-    if (comma >= 0 && comma < end) continue;
     const next = text.charCodeAt(end);
     // A fraction or an exponent that rounds to an integer is left to the character scan.
     if (next === DOT || next === LOWER_E || next === UPPER_E) return undefined;
@@ -144,7 +150,9 @@ export function scanKeyed(text: string): Scan | undefined {
     try {
       big = BigInt(literal);
     } catch {
-      return undefined;
+      // A shorter literal and the tokens after it; a rounded one written with a fraction inside
+      // its first 16 characters is a slot without a candidate, which the caller's counts catch.
+      continue;
     }
     const value = Number(big);
     if (!(value > MAX_SAFE || value < -MAX_SAFE)) continue;
