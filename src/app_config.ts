@@ -267,15 +267,28 @@ export function Log(object: unknown, at?: StaticInfo): void {
   let line: string;
   try {
     const info = at ?? StaticInfo.current();
-    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${formatLocalDateTime(Date.now())}:[${info.fileName ?? 'null'}]:[${
+    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${timeOfLine()}:[${info.fileName ?? 'null'}]:[${
       info.memberName ?? 'null'
-    }]:${textOf(object)}`;
+    }]:${typeof object === 'string' ? object : textOf(object)}`;
   } catch {
-    line = `[🟢DEBUG:null]:${formatLocalDateTime(Date.now())}:[null]:[null]:${textOf(object)}`;
+    line = `[🟢DEBUG:null]:${timeOfLine()}:[null]:[null]:${textOf(object)}`;
   }
   try {
     console.log(line);
   } catch {
     // A console that fails must not take the caller down with it.
   }
+}
+
+// A request logs several lines within one millisecond; they share its text.
+let lineMs = Number.NaN;
+let lineTime = '';
+
+function timeOfLine(): string {
+  const ms = Date.now();
+  if (ms !== lineMs) {
+    lineTime = formatLocalDateTime(ms);
+    lineMs = ms;
+  }
+  return lineTime;
 }

@@ -257,10 +257,14 @@ describe('the location-stamping transform', () => {
     const code = transformSync(source, { ...options, filename, plugins: [logLocation] })?.code ?? '';
     const found: Array<[string, string, Record<string, string> | undefined]> = [];
     traverse(parseSync(code, { ...options, filename: filename ?? 'x.tsx' }) as t.File, {
-      CallExpression({ node }) {
+      CallExpression(path) {
+        const node = path.node;
         if (node.callee.type !== 'Identifier' || !['Log', 'L2', 'Other'].includes(node.callee.name)) return;
-        const [first, second] = node.arguments;
+        const [first, given] = node.arguments;
         const argument = first?.type === 'StringLiteral' ? first.value : (first?.type ?? '');
+        // A stamp is a module-level constant; follow the name to its literal.
+        const declared = given?.type === 'Identifier' ? path.scope.getBinding(given.name)?.path.node : undefined;
+        const second = declared?.type === 'VariableDeclarator' ? declared.init : given;
         const stamp =
           second?.type === 'ObjectExpression'
             ? Object.fromEntries(

@@ -185,6 +185,40 @@ describe('request headers', () => {
     expect(request.headers['x-injected']).toBeUndefined();
   });
 
+  test('the header line shows what went out, token left out, as the context changes', async () => {
+    const withoutKeys = (context: RequestContext, ...keys: string[]) => {
+      for (const key of keys) delete context[key];
+      return context;
+    };
+    const cases: Array<[RequestContext, Record<string, string | undefined>]> = [
+      [fullContext(), { model: 'Pixel 8', chainid: 'chain-7' }],
+      [fullContext(), { model: 'Pixel 8', chainid: 'chain-7' }],
+      [fullContext({ model: '华为 Mate 60', chainId: 12 }), { model: 'Mate 60', chainid: '12' }],
+      [
+        withoutKeys(fullContext({ version: null }), 'token', 'Mid'),
+        { token: undefined, mid: undefined, version: undefined },
+      ],
+      [
+        withoutKeys(fullContext(), 'token', 'chainId', 'clubId', 'Mid'),
+        { token: undefined, chainid: undefined, clubid: undefined, mid: undefined, version: '3.2.1' },
+      ],
+      [fullContext(), { token: TEST_TOKEN, model: 'Pixel 8', chainid: 'chain-7' }],
+    ];
+    for (const [context, values] of cases) {
+      setNuvRequestHeader(context);
+      logs.lines.length = 0;
+      await send(new NUVCallBlacklistRequestApi());
+      const { headerNames, headers } = lastRequest();
+      const sent = headerNames.slice(headerNames.findIndex((name) => STAMPED.includes(name)));
+      const shown = sent.slice(0, sent.indexOf('access-control-allow-origin') + 1);
+      expect(shown).toEqual(STAMPED.filter((name) => !(name in values) || values[name] !== undefined));
+      expect(headers).toMatchObject(Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)));
+      const expected = `{${shown.map((name) => `${name}: ${name === 'token' ? '<hidden>' : headers[name]}`).join(', ')}}`;
+      expect(logs.lines[0]).toMatch(/\]:\[HttpInterceptors\.onRequest\]:\{/);
+      expect(logs.lines[0]?.endsWith(`]:${expected}`)).toBe(true);
+    }
+  });
+
   test('Request-Time is the send time in seconds with a fraction', async () => {
     const before = Date.now();
     await send(new NUVCallBlacklistRequestApi());
