@@ -16,8 +16,8 @@ export function headerValue(value: string): string {
 export class RequestHeaders {
   // A plain record rather than a Map: it is what fetch takes, so nothing is copied per request.
   // Header names are never integer-like, so the record keeps the order they were set in.
-  private readonly entries: Record<string, string> = Object.create(null);
-  private size = 0;
+  private entries: Record<string, string> = {};
+  private empty = true;
 
   set(name: string, value: string): void {
     this.put(name.toLowerCase(), headerValue(value));
@@ -25,12 +25,29 @@ export class RequestHeaders {
 
   /** `set` for a name already in lower case and a value `headerValue` already gave. */
   put(name: string, value: string): void {
-    if (!(name in this.entries)) this.size++;
-    this.entries[name] = value;
+    if (name === '__proto__') {
+      Object.defineProperty(this.entries, name, { value, enumerable: true, writable: true, configurable: true });
+    } else {
+      this.entries[name] = value;
+    }
+    this.empty = false;
+  }
+
+  /** Sets every header of `headers`, in its order; one copy when nothing is set yet. */
+  putAll(headers: Readonly<Record<string, string>>): void {
+    if (this.empty) {
+      this.entries = { ...headers };
+      for (const _ in headers) {
+        this.empty = false;
+        break;
+      }
+      return;
+    }
+    for (const name of Object.keys(headers)) this.put(name, headers[name] as string);
   }
 
   get isEmpty(): boolean {
-    return this.size === 0;
+    return this.empty;
   }
 
   /** The headers as fetch takes them; not to be changed. */
@@ -127,6 +144,54 @@ export function timedOutMessage(limitMs: number): string {
   return `Request timed out after ${limitMs} ms`;
 }
 
+/** A transport signal, lent to one request at a time. */
+interface Lane {
+  readonly controller: AbortController;
+  /** The caller's signal, which aborts the lane through `follow`. */
+  readonly caller: AbortSignal;
+  readonly follow: () => void;
+  uses: number;
+  busy: boolean;
+}
+
+/** How many requests one lane serves before it is let go. */
+const LANE_USES = 64;
+
+/**
+ * Transport signals kept for the next request of the same caller: a lane follows its caller's
+ * signal through one listener for its whole life, so a request makes neither a signal nor a
+ * listener (making an AbortSignal costs more than the rest of a small request on Node). A
+ * request that overlaps another of its caller gets a lane of its own. A lane is let go once it
+ * aborted or served LANE_USES requests: a fetch may leave a listener of its own on every signal
+ * it was given until it collects them.
+ */
+class Lanes {
+  private readonly kept = new WeakMap<AbortSignal, Lane>();
+
+  take(caller: AbortSignal): Lane {
+    const kept = this.kept.get(caller);
+    if (kept !== undefined && !kept.busy) {
+      kept.busy = true;
+      kept.uses++;
+      return kept;
+    }
+    const controller = new AbortController();
+    const follow = () => controller.abort(caller.reason);
+    caller.addEventListener('abort', follow);
+    const lane: Lane = { controller, caller, follow, uses: 1, busy: true };
+    if (kept === undefined) this.kept.set(caller, lane);
+    return lane;
+  }
+
+  give(lane: Lane): void {
+    lane.busy = false;
+    const kept = this.kept.get(lane.caller) === lane;
+    if (kept && !lane.controller.signal.aborted && lane.uses < LANE_USES) return;
+    lane.caller.removeEventListener('abort', lane.follow);
+    if (kept) this.kept.delete(lane.caller);
+  }
+}
+
 /**
  * The transport under `HttpUtil`: the platform's fetch (XMLHttpRequest underneath on devices),
  * a time limit per request, no cookies, redirects followed by the platform, 2xx only. Every
@@ -135,6 +200,7 @@ export function timedOutMessage(limitMs: number): string {
  */
 export class HttpClient {
   readonly interceptors: ClientInterceptor[] = [];
+  private readonly lanes = new Lanes();
 
   constructor(private readonly options: ClientOptions) {}
 
@@ -197,21 +263,19 @@ export class HttpClient {
     }
     // One signal for the transport: the caller's cancellation or the time limit, whichever comes
     // first. A hung answer would otherwise hold its connection, and the page's indicator, for good.
-    const transport = new AbortController();
-    const onCancel = () => transport.abort(signal.reason);
-    signal.addEventListener('abort', onCancel);
+    const lane = this.lanes.take(signal);
     let timedOut = false;
     const limit = request.timeLimitMs;
     const timer =
       limit > 0
         ? setTimeout(() => {
             timedOut = true;
-            transport.abort(timedOutMessage(limit));
+            lane.controller.abort(timedOutMessage(limit));
           }, limit)
         : undefined;
     const settle = (): void => {
       if (timer !== undefined) clearTimeout(timer);
-      signal.removeEventListener('abort', onCancel);
+      this.lanes.give(lane);
     };
     const broken = (error: unknown): void => {
       settle();
@@ -248,7 +312,7 @@ export class HttpClient {
         method: verb,
         headers: request.headers.record,
         body,
-        signal: transport.signal,
+        signal: lane.controller.signal,
         credentials: 'omit',
       });
     } catch (error) {

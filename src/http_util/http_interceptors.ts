@@ -38,6 +38,19 @@ export function requestTime(epochMs: number): string {
   return doubleToString(epochMs / 1000);
 }
 
+// Requests sent within one millisecond share its text.
+let sentMs = Number.NaN;
+let sentTime = '';
+
+function timeOfRequest(): string {
+  const ms = Date.now();
+  if (ms !== sentMs) {
+    sentTime = requestTime(ms);
+    sentMs = ms;
+  }
+  return sentTime;
+}
+
 /** The text a context value is sent as; a missing key (or null) sends no header. */
 function headerText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -53,29 +66,26 @@ function headerText(value: unknown): string | undefined {
 interface ContextHeaders {
   /** The context values they were made from, in CONTEXT_KEYS order. */
   readonly from: readonly unknown[];
-  readonly names: readonly string[];
-  readonly values: readonly string[];
-  /** How many of `names` go before "request-time". */
-  readonly beforeTime: number;
+  /** The headers in sending order, "request-time" in its place with no value yet. */
+  readonly headers: Readonly<Record<string, string>>;
   readonly logHead: string;
   readonly logTail: string;
 }
 
 function contextHeaders(from: unknown[]): ContextHeaders {
-  const names: string[] = [];
-  const values: string[] = [];
+  const headers: Record<string, string> = {};
   const logged: string[] = [];
   const add = (name: string, text: string | undefined) => {
     if (text === undefined) return;
-    names.push(name);
-    values.push(text);
+    headers[name] = text;
     // As the header map's text form shows it, with the token's value left out.
     logged.push(`${name}: ${name === 'token' ? TOKEN_LEFT_OUT : text}`);
   };
   BEFORE_TIME.forEach(([, name], i) => {
     add(name, headerText(from[i]));
   });
-  const beforeTime = names.length;
+  const beforeTime = logged.length;
+  headers['request-time'] = '';
   AFTER_TIME.forEach(([, name], i) => {
     add(name, headerText(from[BEFORE_TIME.length + i]));
   });
@@ -83,9 +93,7 @@ function contextHeaders(from: unknown[]): ContextHeaders {
   const head = logged.slice(0, beforeTime);
   return {
     from,
-    names,
-    values,
-    beforeTime,
+    headers,
     logHead: `{${head.join(', ')}${head.length > 0 ? ', ' : ''}request-time: `,
     logTail: `, ${logged.slice(beforeTime).join(', ')}}`,
   };
@@ -131,11 +139,9 @@ export class HttpInterceptors implements ClientInterceptor {
     }
     const headers = request.headers;
     const alreadySet = !headers.isEmpty;
-    const { names, values, beforeTime } = stamped;
-    const time = requestTime(Date.now());
-    for (let i = 0; i < beforeTime; i++) headers.put(names[i] as string, values[i] as string);
+    const time = timeOfRequest();
+    headers.putAll(stamped.headers);
     headers.put('request-time', time);
-    for (let i = beforeTime; i < names.length; i++) headers.put(names[i] as string, values[i] as string);
 
     Log(alreadySet ? textOf(withoutToken(headers.toJSON())) : stamped.logHead + time + stamped.logTail);
     Log(`PATH: ${request.path}`);

@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { type ConsoleCapture, captureConsole } from '../../../test/console_capture';
 import { jsonReply, refusedBaseUrl, startTestServer, type TestServer } from '../../../test/http_server';
 import { TEST_TOKEN } from '../../../test/token_audit';
@@ -445,6 +446,34 @@ describe('time limit', () => {
     expect(outcome.callbacks).toEqual(['Request timed out after 150 ms']);
     expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[null\\] => PATH: ${BLACKLIST_PATH}$`)]);
     await server.whenAbandoned(1);
+  });
+
+  test("ends only its own request: the token's other and later requests go on, and still cancel", async () => {
+    const token = new CancelToken();
+    server.setHandler((request) =>
+      request.query === 'slow=1' ? { hang: true } : server.whenAbandoned(1).then(() => jsonReply({ code: 200 })),
+    );
+    HttpUtil.timeLimitMs = 150;
+    const slow = send(new NUVCallBlacklistRequestApi(), { params: { slow: 1 } }, token);
+    HttpUtil.timeLimitMs = 60_000;
+    const other = send(new NUVCallBlacklistRequestApi(), {}, token);
+    expect((await slow).error).toMatchObject({ kind: 'timeout' });
+    expect((await other).body).toEqual({ code: 200 });
+
+    server.setHandler(() => jsonReply({ code: 200 }));
+    for (let i = 0; i < 70; i++) {
+      expect((await send(new NUVCallBlacklistRequestApi(), {}, token)).body).toEqual({ code: 200 });
+    }
+    // Requests in a row share what follows the token: its listeners do not pile up.
+    expect(getEventListeners(token.signal, 'abort').length).toBeLessThanOrEqual(1);
+
+    server.setHandler(() => ({ hang: true }));
+    const hung = send(new NUVCallBlacklistRequestApi(), {}, token);
+    while (server.requests.length < 73) await new Promise((resolve) => setTimeout(resolve, 5));
+    token.cancel();
+    expect((await hung).error).toMatchObject({ kind: 'cancelled' });
+    await server.whenAbandoned(2);
+    expect(logs.matching('ERROR[')).toHaveLength(1);
   });
 
   test('lets an answer that ends in time through, and cancels nothing afterwards', async () => {
