@@ -156,39 +156,29 @@ export function textOf(value: unknown): string {
  * record), written in one pass; undefined for anything else, which the generic writer takes.
  */
 function flatRecordText(value: unknown): string | undefined {
-  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype)
-    return undefined;
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) return undefined;
   const object = value as Record<string, unknown>;
-  let out = '{';
-  let first = true;
+  let out = '';
   try {
     for (const key in object) {
       const item = object[key];
-      let text: string;
-      switch (typeof item) {
-        case 'string':
-          text = item;
-          break;
-        case 'number':
-        case 'bigint':
-        case 'boolean':
-          text = String(item);
-          break;
-        case 'undefined':
-          text = 'null';
-          break;
-        default:
-          if (item !== null) return undefined;
-          text = 'null';
-      }
-      out += `${first ? '' : ', '}${key}: ${text}`;
-      first = false;
+      const type = typeof item;
+      const text =
+        type === 'string'
+          ? (item as string)
+          : item === undefined || item === null
+            ? 'null'
+            : type === 'number' || type === 'bigint' || type === 'boolean'
+              ? `${item as number | bigint | boolean}`
+              : undefined;
+      if (text === undefined) return undefined;
+      out = out === '' ? `{${key}: ${text}` : `${out}, ${key}: ${text}`;
     }
   } catch {
     // A getter that throws: the generic writer marks it.
     return undefined;
   }
-  return `${out}}`;
+  return out === '' ? '{}' : `${out}}`;
 }
 
 function describe(value: unknown, path: object[]): string {

@@ -24,9 +24,20 @@ export const DEFAULT_TIME_LIMIT_MS = 30_000;
 /** The message every request fails with until the context holds a base URL. */
 export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
 
+// A back-end answers with the same content type every time; its verdict is kept.
+let lastType: string | undefined;
+let lastVerdict = false;
+
 /** True for "application/json", "text/json" and any subtype ending in "+json"; parameters ignored. */
 export function isJsonContentType(value: unknown): boolean {
   if (typeof value !== 'string') return false;
+  if (value === lastType) return lastVerdict;
+  lastVerdict = readsAsJson(value);
+  lastType = value;
+  return lastVerdict;
+}
+
+function readsAsJson(value: string): boolean {
   const semicolon = value.indexOf(';');
   const mime = (semicolon < 0 ? value : value.slice(0, semicolon)).trim().toLowerCase();
   if (mime === 'application/json' || mime === 'text/json') return true;
