@@ -156,7 +156,8 @@ export function textOf(value: unknown): string {
  * record), written in one pass; undefined for anything else, which the generic writer takes.
  */
 function flatRecordText(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) return undefined;
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
+    return undefined;
   const object = value as Record<string, unknown>;
   let out = '';
   try {
