@@ -2,13 +2,7 @@
  * Stamps every `Log(x)` call with its source location at build time:
  *
  *   Log('onPageShow')
- *   → const _logAt = { memberName: 'NUVCallBlacklistPage.onPageShow', fileName: 'call_blacklist.tsx', lineNumber: '42' };
- *     …
- *     Log('onPageShow', _logAt)
- *
- * The location is one constant per call site at the top of the module, not an object made at every
- * call: the interceptor logs five lines per request, and an engine without a JIT pays for each
- * literal.
+ *   → Log('onPageShow', { memberName: 'NUVCallBlacklistPage.onPageShow', fileName: 'call_blacklist.tsx', lineNumber: '42' })
  *
  * Only calls whose callee is the `Log` imported from a module ending in "app_config" are touched,
  * and only when they have exactly one argument. A release bundle's stack trace names the bundle,
@@ -92,7 +86,7 @@ function memberName(callPath) {
 }
 
 function logLocationPlugin({ types: t }) {
-  function stamp(callPath, fileName, sites) {
+  function stamp(callPath, fileName) {
     const node = callPath.node;
     if (node.callee.type !== 'Identifier' || node.arguments.length !== 1) return;
     if (node.arguments[0].type === 'SpreadElement') return;
@@ -104,9 +98,7 @@ function logLocationPlugin({ types: t }) {
     if (node.loc) {
       props.push(t.objectProperty(t.identifier('lineNumber'), t.stringLiteral(String(node.loc.start.line))));
     }
-    const site = callPath.scope.getProgramParent().generateUidIdentifier('logAt');
-    sites.push(t.variableDeclarator(site, t.objectExpression(props)));
-    node.arguments.push(t.identifier(site.name));
+    node.arguments.push(t.objectExpression(props));
   }
 
   return {
@@ -116,13 +108,11 @@ function logLocationPlugin({ types: t }) {
       Program(programPath, state) {
         const file = state.filename || state.file?.opts.filename;
         const fileName = file ? nodePath.basename(file) : undefined;
-        const sites = [];
         programPath.traverse({
           CallExpression(callPath) {
-            stamp(callPath, fileName, sites);
+            stamp(callPath, fileName);
           },
         });
-        if (sites.length > 0) programPath.unshiftContainer('body', t.variableDeclaration('const', sites));
       },
     },
   };

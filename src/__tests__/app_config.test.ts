@@ -257,14 +257,10 @@ describe('the location-stamping transform', () => {
     const code = transformSync(source, { ...options, filename, plugins: [logLocation] })?.code ?? '';
     const found: Array<[string, string, Record<string, string> | undefined]> = [];
     traverse(parseSync(code, { ...options, filename: filename ?? 'x.tsx' }) as t.File, {
-      CallExpression(path) {
-        const node = path.node;
+      CallExpression({ node }) {
         if (node.callee.type !== 'Identifier' || !['Log', 'L2', 'Other'].includes(node.callee.name)) return;
-        const [first, given] = node.arguments;
+        const [first, second] = node.arguments;
         const argument = first?.type === 'StringLiteral' ? first.value : (first?.type ?? '');
-        // A stamp is a module-level constant; follow the name to its literal.
-        const declared = given?.type === 'Identifier' ? path.scope.getBinding(given.name)?.path.node : undefined;
-        const second = declared?.type === 'VariableDeclarator' ? declared.init : given;
         const stamp =
           second?.type === 'ObjectExpression'
             ? Object.fromEntries(

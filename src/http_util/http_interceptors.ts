@@ -66,6 +66,8 @@ function headerText(value: unknown): string | undefined {
 interface ContextHeaders {
   /** The context values they were made from, in CONTEXT_KEYS order. */
   readonly from: readonly unknown[];
+  /** False when a value is an object, whose text could change without the object changing. */
+  readonly reusable: boolean;
   /** The headers in sending order, "request-time" in its place with no value yet. */
   readonly headers: Readonly<Record<string, string>>;
   readonly logHead: string;
@@ -93,19 +95,32 @@ function contextHeaders(from: unknown[]): ContextHeaders {
   const head = logged.slice(0, beforeTime);
   return {
     from,
+    reusable: from.every((value) => typeof value !== 'object' || value === null),
     headers,
     logHead: `{${head.join(', ')}${head.length > 0 ? ', ' : ''}request-time: `,
     logTail: `, ${logged.slice(beforeTime).join(', ')}}`,
   };
 }
 
-// Primitive values only: an object's text could change without the object changing.
-function sameValues(values: readonly unknown[], context: RequestContext): boolean {
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i];
-    if (context[CONTEXT_KEYS[i] as string] !== value || (typeof value === 'object' && value !== null)) return false;
-  }
-  return true;
+/**
+ * Whether the context still holds the values `made` was made from. The reads are written out by
+ * name, in CONTEXT_KEYS order: a loop over the keys would make each one a slow keyed read.
+ */
+function stillHolds(made: ContextHeaders, context: RequestContext): boolean {
+  const v = made.from;
+  return (
+    made.reusable &&
+    context.token === v[0] &&
+    context.chainId === v[1] &&
+    context.clubId === v[2] &&
+    context.Mid === v[3] &&
+    context.application === v[4] &&
+    context.deviceId === v[5] &&
+    context.platform === v[6] &&
+    context.system === v[7] &&
+    context.version === v[8] &&
+    context.model === v[9]
+  );
 }
 
 /**
@@ -133,7 +148,7 @@ export class HttpInterceptors implements ClientInterceptor {
     // Read at send time, so each request carries the context stored when it goes out.
     const context: RequestContext = nuvRequestHeader;
     let stamped = this.last;
-    if (stamped === undefined || !sameValues(stamped.from, context)) {
+    if (stamped === undefined || !stillHolds(stamped, context)) {
       stamped = contextHeaders(CONTEXT_KEYS.map((key) => context[key]));
       this.last = stamped;
     }

@@ -194,6 +194,10 @@ describe('request headers', () => {
     const cases: Array<[RequestContext, Record<string, string | undefined>]> = [
       [fullContext(), { model: 'Pixel 8', chainid: 'chain-7' }],
       [fullContext(), { model: 'Pixel 8', chainid: 'chain-7' }],
+      [
+        fullContext({ application: 'shop-2', deviceId: 'dev-2', platform: 'ios', system: 'iOS 18' }),
+        { application: 'shop-2', deviceid: 'dev-2', platform: 'ios', system: 'iOS 18' },
+      ],
       [fullContext({ model: '华为 Mate 60', chainId: 12 }), { model: 'Mate 60', chainid: '12' }],
       [
         withoutKeys(fullContext({ version: null }), 'token', 'Mid'),
@@ -217,6 +221,26 @@ describe('request headers', () => {
       const expected = `{${shown.map((name) => `${name}: ${name === 'token' ? '<hidden>' : headers[name]}`).join(', ')}}`;
       expect(logs.lines[0]).toMatch(/\]:\[HttpInterceptors\.onRequest\]:\{/);
       expect(logs.lines[0]?.endsWith(`]:${expected}`)).toBe(true);
+    }
+    // Each key on its own: a change to any one of them reaches the next request.
+    const keys = [
+      'token',
+      'chainId',
+      'clubId',
+      'Mid',
+      'application',
+      'deviceId',
+      'platform',
+      'system',
+      'version',
+      'model',
+    ];
+    for (const key of keys) {
+      setNuvRequestHeader(fullContext());
+      await send(new NUVCallBlacklistRequestApi());
+      setNuvRequestHeader(fullContext({ [key]: `changed-${key}` }));
+      await send(new NUVCallBlacklistRequestApi());
+      expect([key, lastRequest().headers[key.toLowerCase()]]).toEqual([key, `changed-${key}`]);
     }
   });
 
