@@ -156,39 +156,30 @@ export function textOf(value: unknown): string {
  * record), written in one pass; undefined for anything else, which the generic writer takes.
  */
 function flatRecordText(value: unknown): string | undefined {
-  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype)
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
     return undefined;
   const object = value as Record<string, unknown>;
-  let out = '{';
-  let first = true;
+  let out = '';
   try {
     for (const key in object) {
       const item = object[key];
-      let text: string;
-      switch (typeof item) {
-        case 'string':
-          text = item;
-          break;
-        case 'number':
-        case 'bigint':
-        case 'boolean':
-          text = String(item);
-          break;
-        case 'undefined':
-          text = 'null';
-          break;
-        default:
-          if (item !== null) return undefined;
-          text = 'null';
-      }
-      out += `${first ? '' : ', '}${key}: ${text}`;
-      first = false;
+      const type = typeof item;
+      const text =
+        type === 'string'
+          ? (item as string)
+          : item === undefined || item === null
+            ? 'null'
+            : type === 'number' || type === 'bigint' || type === 'boolean'
+              ? `${item as number | bigint | boolean}`
+              : undefined;
+      if (text === undefined) return undefined;
+      out = out === '' ? `{${key}: ${text}` : `${out}, ${key}: ${text}`;
     }
   } catch {
     // A getter that throws: the generic writer marks it.
     return undefined;
   }
-  return `${out}}`;
+  return out === '' ? '{}' : `${out}}`;
 }
 
 function describe(value: unknown, path: object[]): string {
@@ -267,15 +258,28 @@ export function Log(object: unknown, at?: StaticInfo): void {
   let line: string;
   try {
     const info = at ?? StaticInfo.current();
-    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${formatLocalDateTime(Date.now())}:[${info.fileName ?? 'null'}]:[${
+    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${timeOfLine()}:[${info.fileName ?? 'null'}]:[${
       info.memberName ?? 'null'
-    }]:${textOf(object)}`;
+    }]:${typeof object === 'string' ? object : textOf(object)}`;
   } catch {
-    line = `[🟢DEBUG:null]:${formatLocalDateTime(Date.now())}:[null]:[null]:${textOf(object)}`;
+    line = `[🟢DEBUG:null]:${timeOfLine()}:[null]:[null]:${textOf(object)}`;
   }
   try {
     console.log(line);
   } catch {
     // A console that fails must not take the caller down with it.
   }
+}
+
+// A request logs several lines within one millisecond; they share its text.
+let lineMs = Number.NaN;
+let lineTime = '';
+
+function timeOfLine(): string {
+  const ms = Date.now();
+  if (ms !== lineMs) {
+    lineTime = formatLocalDateTime(ms);
+    lineMs = ms;
+  }
+  return lineTime;
 }

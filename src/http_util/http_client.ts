@@ -7,16 +7,56 @@ export type QueryParams = { [key: string]: unknown };
 // make the platform refuse the whole request, so those characters are left out.
 const NOT_IN_HEADER_VALUE = /[^\t\x20-\x7e\x80-\xff]+/g;
 
+/** A header value as it can go out: characters a header cannot carry left out, then trimmed. */
+export function headerValue(value: string): string {
+  return value.replace(NOT_IN_HEADER_VALUE, '').trim();
+}
+
 /** Request headers in the order they are set, names in lower case. */
 export class RequestHeaders {
-  private readonly entries = new Map<string, string>();
+  // A plain record rather than a Map: it is what fetch takes, so nothing is copied per request.
+  // Header names are never integer-like, so the record keeps the order they were set in.
+  private entries: Record<string, string> = {};
+  private empty = true;
 
   set(name: string, value: string): void {
-    this.entries.set(name.toLowerCase(), value.replace(NOT_IN_HEADER_VALUE, '').trim());
+    this.put(name.toLowerCase(), headerValue(value));
+  }
+
+  /** `set` for a name already in lower case and a value `headerValue` already gave. */
+  put(name: string, value: string): void {
+    if (name === '__proto__') {
+      Object.defineProperty(this.entries, name, { value, enumerable: true, writable: true, configurable: true });
+    } else {
+      this.entries[name] = value;
+    }
+    this.empty = false;
+  }
+
+  /** Sets every header of `headers`, in its order; one copy when nothing is set yet. */
+  putAll(headers: Readonly<Record<string, string>>): void {
+    if (this.empty) {
+      this.entries = { ...headers };
+      for (const _ in headers) {
+        this.empty = false;
+        break;
+      }
+      return;
+    }
+    for (const name of Object.keys(headers)) this.put(name, headers[name] as string);
+  }
+
+  get isEmpty(): boolean {
+    return this.empty;
+  }
+
+  /** The headers as fetch takes them; not to be changed. */
+  get record(): Readonly<Record<string, string>> {
+    return this.entries;
   }
 
   toJSON(): Record<string, string> {
-    return Object.fromEntries(this.entries);
+    return { ...this.entries };
   }
 }
 
@@ -60,7 +100,21 @@ export interface ClientOptions {
   decodeBody(text: string, contentType: string | null): unknown;
 }
 
-const WITH_BODY = new Set(['post', 'put', 'patch', 'delete']);
+/** The verbs by their lower-case text, with the text they go out as. */
+const VERBS: { readonly [verb: string]: string | undefined } = {
+  get: 'GET',
+  post: 'POST',
+  put: 'PUT',
+  delete: 'DELETE',
+  patch: 'PATCH',
+  head: 'HEAD',
+};
+const WITH_BODY: { readonly [verb: string]: true | undefined } = { post: true, put: true, patch: true, delete: true };
+
+/** Runs `step` once the caller's synchronous part is over, as a failure inside a promise would. */
+function later(step: () => void): void {
+  Promise.resolve().then(step);
+}
 
 function textMessage(error: unknown): string | undefined {
   // Transport errors may come from another realm, so no instanceof here.
@@ -90,6 +144,54 @@ export function timedOutMessage(limitMs: number): string {
   return `Request timed out after ${limitMs} ms`;
 }
 
+/** A transport signal, lent to one request at a time. */
+interface Lane {
+  readonly controller: AbortController;
+  /** The caller's signal, which aborts the lane through `follow`. */
+  readonly caller: AbortSignal;
+  readonly follow: () => void;
+  uses: number;
+  busy: boolean;
+}
+
+/** How many requests one lane serves before it is let go. */
+const LANE_USES = 64;
+
+/**
+ * Transport signals kept for the next request of the same caller: a lane follows its caller's
+ * signal through one listener for its whole life, so a request makes neither a signal nor a
+ * listener (making an AbortSignal costs more than the rest of a small request on Node). A
+ * request that overlaps another of its caller gets a lane of its own. A lane is let go once it
+ * aborted or served LANE_USES requests: a fetch may leave a listener of its own on every signal
+ * it was given until it collects them.
+ */
+class Lanes {
+  private readonly kept = new WeakMap<AbortSignal, Lane>();
+
+  take(caller: AbortSignal): Lane {
+    const kept = this.kept.get(caller);
+    if (kept !== undefined && !kept.busy) {
+      kept.busy = true;
+      kept.uses++;
+      return kept;
+    }
+    const controller = new AbortController();
+    const follow = () => controller.abort(caller.reason);
+    caller.addEventListener('abort', follow);
+    const lane: Lane = { controller, caller, follow, uses: 1, busy: true };
+    if (kept === undefined) this.kept.set(caller, lane);
+    return lane;
+  }
+
+  give(lane: Lane): void {
+    lane.busy = false;
+    const kept = this.kept.get(lane.caller) === lane;
+    if (kept && !lane.controller.signal.aborted && lane.uses < LANE_USES) return;
+    lane.caller.removeEventListener('abort', lane.follow);
+    if (kept) this.kept.delete(lane.caller);
+  }
+}
+
 /**
  * The transport under `HttpUtil`: the platform's fetch (XMLHttpRequest underneath on devices),
  * a time limit per request, no cookies, redirects followed by the platform, 2xx only. Every
@@ -98,75 +200,134 @@ export function timedOutMessage(limitMs: number): string {
  */
 export class HttpClient {
   readonly interceptors: ClientInterceptor[] = [];
+  private readonly lanes = new Lanes();
 
   constructor(private readonly options: ClientOptions) {}
 
-  async request(config: RequestConfig): Promise<HttpResponse> {
+  request(config: RequestConfig): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => this.send(config, resolve, reject));
+  }
+
+  /**
+   * `request` with callbacks in place of a promise: exactly one of `done` and `failed` is called,
+   * never before this returns. The steps are callbacks on the transport's own two promises rather
+   * than async functions: the device build turns each async function into a generator and helper
+   * promises, which on an engine without a JIT cost more than the rest of a small request.
+   */
+  send(config: RequestConfig, done: (response: HttpResponse) => void, failed: (error: unknown) => void): void {
+    const interceptors = this.interceptors;
     let request = config;
-    for (const interceptor of this.interceptors) request = interceptor.onRequest(request);
-    let response: HttpResponse;
     try {
-      response = await this.send(request);
+      for (let i = 0; i < interceptors.length; i++) request = (interceptors[i] as ClientInterceptor).onRequest(request);
     } catch (error) {
+      later(() => failed(error));
+      return;
+    }
+    const signal = request.signal;
+    const fail = (error: unknown): void => {
       let failure =
         error instanceof HttpFailure
           ? error
-          : request.signal.aborted
-            ? cancelled(request.signal)
+          : signal.aborted
+            ? cancelled(signal)
             : new HttpFailure(messageOf(error), 'transport', null);
-      if (failure.kind !== 'cancelled') {
-        for (const interceptor of this.interceptors) failure = interceptor.onError(failure, request);
+      try {
+        if (failure.kind !== 'cancelled') {
+          for (let i = 0; i < interceptors.length; i++) {
+            failure = (interceptors[i] as ClientInterceptor).onError(failure, request);
+          }
+        }
+      } catch (thrown) {
+        failed(thrown);
+        return;
       }
-      throw failure;
+      failed(failure);
+    };
+    if (signal.aborted) {
+      const failure = cancelled(signal);
+      later(() => fail(failure));
+      return;
     }
-    for (const interceptor of this.interceptors) response = interceptor.onResponse(response);
-    return response;
-  }
-
-  private async send(request: RequestConfig): Promise<HttpResponse> {
-    if (request.signal.aborted) throw cancelled(request.signal);
-    const method = request.method.toLowerCase();
-    const body = WITH_BODY.has(method) ? this.options.encodeBody(request.data, request.headers) : undefined;
+    const options = this.options;
+    const method = typeof VERBS[request.method] === 'string' ? request.method : request.method.toLowerCase();
+    const known = VERBS[method];
+    const verb = typeof known === 'string' ? known : method.toUpperCase();
+    let body: string | undefined;
+    if (WITH_BODY[method] === true) {
+      try {
+        body = options.encodeBody(request.data, request.headers);
+      } catch (error) {
+        later(() => fail(error));
+        return;
+      }
+    }
     // One signal for the transport: the caller's cancellation or the time limit, whichever comes
     // first. A hung answer would otherwise hold its connection, and the page's indicator, for good.
-    const transport = new AbortController();
-    const onCancel = () => transport.abort(request.signal.reason);
-    request.signal.addEventListener('abort', onCancel);
+    const lane = this.lanes.take(signal);
     let timedOut = false;
     const limit = request.timeLimitMs;
     const timer =
       limit > 0
         ? setTimeout(() => {
             timedOut = true;
-            transport.abort(timedOutMessage(limit));
+            lane.controller.abort(timedOutMessage(limit));
           }, limit)
         : undefined;
-    let answer: Response;
-    let text: string;
+    const settle = (): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      this.lanes.give(lane);
+    };
+    const broken = (error: unknown): void => {
+      settle();
+      fail(timedOut ? new HttpFailure(timedOutMessage(limit), 'timeout', null) : error);
+    };
+    const answered = (answer: Response, text: string): void => {
+      settle();
+      const status = answer.status;
+      if (status < 200 || status > 299) {
+        fail(new HttpFailure(`Http status error [${status}]`, 'status', status));
+        return;
+      }
+      let data: unknown;
+      try {
+        data = options.decodeBody(text, answer.headers.get('content-type'));
+      } catch (error) {
+        fail(new HttpFailure(`Invalid JSON body: ${messageOf(error)}`, 'transport', status));
+        return;
+      }
+      let response: HttpResponse = { status, headers: answer.headers, data, request };
+      try {
+        for (let i = 0; i < interceptors.length; i++) {
+          response = (interceptors[i] as ClientInterceptor).onResponse(response);
+        }
+      } catch (error) {
+        failed(error);
+        return;
+      }
+      done(response);
+    };
+    let sent: Promise<Response>;
     try {
-      answer = await fetch(request.url, {
-        method: method.toUpperCase(),
-        headers: request.headers.toJSON(),
+      sent = fetch(request.url, {
+        method: verb,
+        headers: request.headers.record,
         body,
-        signal: transport.signal,
+        signal: lane.controller.signal,
         credentials: 'omit',
       });
-      text = await answer.text();
     } catch (error) {
-      if (timedOut) throw new HttpFailure(timedOutMessage(limit), 'timeout', null);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-      request.signal.removeEventListener('abort', onCancel);
+      later(() => broken(error));
+      return;
     }
-    const status = answer.status;
-    if (status < 200 || status > 299) throw new HttpFailure(`Http status error [${status}]`, 'status', status);
-    let data: unknown;
-    try {
-      data = this.options.decodeBody(text, answer.headers.get('content-type'));
-    } catch (error) {
-      throw new HttpFailure(`Invalid JSON body: ${messageOf(error)}`, 'transport', status);
-    }
-    return { status, headers: answer.headers, data, request };
+    sent.then((answer) => {
+      let read: Promise<string>;
+      try {
+        read = answer.text();
+      } catch (error) {
+        broken(error);
+        return;
+      }
+      read.then((text) => answered(answer, text), broken);
+    }, broken);
   }
 }

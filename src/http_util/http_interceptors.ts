@@ -1,11 +1,12 @@
 import { Log, textOf } from '../app_config';
 import { doubleToString } from '../extension/double_extension';
-import { nuvRequestHeader, type RequestContext, withoutToken } from '../network/nuv_api_macros';
-import type { ClientInterceptor, HttpResponse, RequestConfig } from './http_client';
+import { nuvRequestHeader, type RequestContext, TOKEN_LEFT_OUT, withoutToken } from '../network/nuv_api_macros';
+import { type ClientInterceptor, type HttpResponse, headerValue, type RequestConfig } from './http_client';
 import type { HttpFailure } from './http_failure';
 import { exactTextForm } from './json_codec';
 
-// Context key → header name on the wire, in sending order. Header names go out in lower case.
+// Context key → header name on the wire, in sending order; "request-time" goes between the two.
+// Header names go out in lower case.
 const BEFORE_TIME: ReadonlyArray<readonly [string, string]> = [
   ['token', 'token'],
   ['chainId', 'chainid'],
@@ -20,16 +21,105 @@ const AFTER_TIME: ReadonlyArray<readonly [string, string]> = [
   ['version', 'version'],
   ['model', 'model'],
 ];
+const CONTEXT_KEYS = [...BEFORE_TIME, ...AFTER_TIME].map(([key]) => key);
 
 /** "Request-Time": seconds since the epoch, shortest round-trip decimal, always with a fraction. */
 export function requestTime(epochMs: number): string {
+  if (Number.isInteger(epochMs) && epochMs >= 0 && epochMs < 1e15) {
+    // Whole milliseconds: the shortest decimal of ms / 1000 is the seconds and the milliseconds
+    // without their trailing zeros, so no double needs printing.
+    const ms = epochMs % 1000;
+    const seconds = `${(epochMs - ms) / 1000}`;
+    if (ms === 0) return `${seconds}.0`;
+    const fraction = ms < 10 ? `00${ms}` : ms < 100 ? `0${ms}` : `${ms}`;
+    return `${seconds}.${fraction.charCodeAt(2) !== 48 ? fraction : fraction.charCodeAt(1) !== 48 ? fraction.slice(0, 2) : fraction[0]}`;
+  }
   return doubleToString(epochMs / 1000);
+}
+
+// Requests sent within one millisecond share its text.
+let sentMs = Number.NaN;
+let sentTime = '';
+
+function timeOfRequest(): string {
+  const ms = Date.now();
+  if (ms !== sentMs) {
+    sentTime = requestTime(ms);
+    sentMs = ms;
+  }
+  return sentTime;
 }
 
 /** The text a context value is sent as; a missing key (or null) sends no header. */
 function headerText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : textOf(value);
+  return headerValue(typeof value === 'string' ? value : textOf(value));
+}
+
+/**
+ * What one context's values make of the headers: the names and values sent, and the header log
+ * line around the value of "request-time". Made again only when a value changes, so a request
+ * neither cleans ten values nor writes the header map's text; the time is the one part that
+ * changes every time.
+ */
+interface ContextHeaders {
+  /** The context values they were made from, in CONTEXT_KEYS order. */
+  readonly from: readonly unknown[];
+  /** False when a value is an object, whose text could change without the object changing. */
+  readonly reusable: boolean;
+  /** The headers in sending order, "request-time" in its place with no value yet. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly logHead: string;
+  readonly logTail: string;
+}
+
+function contextHeaders(from: unknown[]): ContextHeaders {
+  const headers: Record<string, string> = {};
+  const logged: string[] = [];
+  const add = (name: string, text: string | undefined) => {
+    if (text === undefined) return;
+    headers[name] = text;
+    // As the header map's text form shows it, with the token's value left out.
+    logged.push(`${name}: ${name === 'token' ? TOKEN_LEFT_OUT : text}`);
+  };
+  BEFORE_TIME.forEach(([, name], i) => {
+    add(name, headerText(from[i]));
+  });
+  const beforeTime = logged.length;
+  headers['request-time'] = '';
+  AFTER_TIME.forEach(([, name], i) => {
+    add(name, headerText(from[BEFORE_TIME.length + i]));
+  });
+  add('access-control-allow-origin', '*');
+  const head = logged.slice(0, beforeTime);
+  return {
+    from,
+    reusable: from.every((value) => typeof value !== 'object' || value === null),
+    headers,
+    logHead: `{${head.join(', ')}${head.length > 0 ? ', ' : ''}request-time: `,
+    logTail: `, ${logged.slice(beforeTime).join(', ')}}`,
+  };
+}
+
+/**
+ * Whether the context still holds the values `made` was made from. The reads are written out by
+ * name, in CONTEXT_KEYS order: a loop over the keys would make each one a slow keyed read.
+ */
+function stillHolds(made: ContextHeaders, context: RequestContext): boolean {
+  const v = made.from;
+  return (
+    made.reusable &&
+    context.token === v[0] &&
+    context.chainId === v[1] &&
+    context.clubId === v[2] &&
+    context.Mid === v[3] &&
+    context.application === v[4] &&
+    context.deviceId === v[5] &&
+    context.platform === v[6] &&
+    context.system === v[7] &&
+    context.version === v[8] &&
+    context.model === v[9]
+  );
 }
 
 /** The decoded body in its text form, ids beyond 2^53 written exactly, as the readers will see them. */
@@ -47,22 +137,25 @@ export function errorLogLine(status: number | null, path: string): string {
  * writes each request, response and failure to the debug log. Stateless.
  */
 export class HttpInterceptors implements ClientInterceptor {
+  private last: ContextHeaders | undefined;
+
   onRequest(request: RequestConfig): RequestConfig {
     // Read at send time, so each request carries the context stored when it goes out.
     const context: RequestContext = nuvRequestHeader;
+    let stamped = this.last;
+    if (stamped === undefined || !stillHolds(stamped, context)) {
+      stamped = contextHeaders(CONTEXT_KEYS.map((key) => context[key]));
+      this.last = stamped;
+    }
     const headers = request.headers;
-    const stamp = ([key, name]: readonly [string, string]) => {
-      const text = headerText(context[key]);
-      if (text !== undefined) headers.set(name, text);
-    };
-    BEFORE_TIME.forEach(stamp);
-    headers.set('request-time', requestTime(Date.now()));
-    AFTER_TIME.forEach(stamp);
-    headers.set('access-control-allow-origin', '*');
+    const alreadySet = !headers.isEmpty;
+    const time = timeOfRequest();
+    headers.putAll(stamped.headers);
+    headers.put('request-time', time);
 
-    Log(textOf(withoutToken(headers.toJSON())));
+    Log(alreadySet ? textOf(withoutToken(headers.toJSON())) : stamped.logHead + time + stamped.logTail);
     Log(`PATH: ${request.path}`);
-    Log(`PARAM:[${textOf(request.params ?? {})}]`);
+    Log(request.params === undefined ? 'PARAM:[{}]' : `PARAM:[${textOf(request.params)}]`);
     return request;
   }
 

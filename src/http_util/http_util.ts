@@ -24,9 +24,20 @@ export const DEFAULT_TIME_LIMIT_MS = 30_000;
 /** The message every request fails with until the context holds a base URL. */
 export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
 
+// A back-end answers with the same content type every time; its verdict is kept.
+let lastType: string | undefined;
+let lastVerdict = false;
+
 /** True for "application/json", "text/json" and any subtype ending in "+json"; parameters ignored. */
 export function isJsonContentType(value: unknown): boolean {
   if (typeof value !== 'string') return false;
+  if (value === lastType) return lastVerdict;
+  lastVerdict = readsAsJson(value);
+  lastType = value;
+  return lastVerdict;
+}
+
+function readsAsJson(value: string): boolean {
   const semicolon = value.indexOf(';');
   const mime = (semicolon < 0 ? value : value.slice(0, semicolon)).trim().toLowerCase();
   if (mime === 'application/json' || mime === 'text/json') return true;
@@ -74,18 +85,27 @@ export function encodeQuery(params: QueryParams): string {
   return pairs.join('&');
 }
 
-/** Base URL + path, with a doubled slash after the scheme written once, then the query. */
-export function buildUrl(baseUrl: string, path: string, params?: QueryParams): string {
+/** Base URL + path, with a doubled slash after the scheme written once; no query. */
+export function joinUrl(baseUrl: string, path: string): string {
   const joined = baseUrl + path;
   const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.exec(joined);
   const head = scheme ? scheme[0] : '';
   const rest = joined.slice(head.length);
   const question = rest.indexOf('?');
   const pathPart = question < 0 ? rest : rest.slice(0, question);
-  const url = head + pathPart.replace(/\/{2,}/g, '/') + (question < 0 ? '' : rest.slice(question));
+  return head + pathPart.replace(/\/{2,}/g, '/') + (question < 0 ? '' : rest.slice(question));
+}
+
+/** The URL joined by `joinUrl`, then the query. */
+export function withQuery(url: string, params?: QueryParams): string {
   const query = params === undefined ? '' : encodeQuery(params);
   if (query === '') return url;
   return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+/** Base URL + path, with a doubled slash after the scheme written once, then the query. */
+export function buildUrl(baseUrl: string, path: string, params?: QueryParams): string {
+  return withQuery(joinUrl(baseUrl, path), params);
 }
 
 function decodeBody(text: string, contentType: string | null): unknown {
@@ -149,6 +169,8 @@ export class HttpUtil {
   }
 
   private client!: HttpClient;
+  /** Each endpoint's URL without its query; the base URL no longer changes once it is set. */
+  private readonly urls = new Map<string, string>();
 
   private constructor() {}
 
@@ -160,6 +182,17 @@ export class HttpUtil {
     this.client = client;
   }
 
+  private urlOf(baseUrl: string, path: string): string {
+    let url = this.urls.get(path);
+    if (url === undefined) {
+      // Paths are the catalogue's few; a caller making up paths only costs the joins again.
+      if (this.urls.size >= 64) this.urls.clear();
+      url = joinUrl(baseUrl, path);
+      this.urls.set(path, url);
+    }
+    return url;
+  }
+
   /**
    * Sends one request and gives its decoded body.
    *
@@ -169,39 +202,50 @@ export class HttpUtil {
    * kind 'cancelled' and no `onError`: the page that cancelled it is gone. A body that is not a
    * JSON object rejects with a `DecodeError` without calling `onError`.
    */
-  async request<T extends JsonObject = JsonObject>(
+  request<T extends JsonObject = JsonObject>(
     api: RequestApi,
     onError: (message: string) => void,
     cancelToken: CancelToken,
-    { data, params }: RequestOptions = {},
+    options?: RequestOptions,
   ): Promise<T> {
-    const baseUrl = HttpUtil.BASE_URL;
-    if (baseUrl === '') {
-      Log(errorLogLine(null, api.path));
-      onError(NO_BASE_URL_MESSAGE);
-      throw new HttpFailure(NO_BASE_URL_MESSAGE, 'setup', null);
-    }
-    let body: unknown;
-    try {
-      const response = await this.client.request({
-        url: buildUrl(baseUrl, api.path, params),
-        method: httpMethodVerb(api.method),
-        headers: new RequestHeaders(),
-        data,
-        signal: cancelToken.signal,
-        timeLimitMs: HttpUtil.timeLimitMs,
-        path: api.path,
-        params,
-      });
-      body = response.data;
-    } catch (error) {
-      const failure = error instanceof HttpFailure ? error : new HttpFailure(messageOf(error), 'transport', null);
-      if (failure.kind !== 'cancelled') onError(failure.message);
-      throw failure;
-    }
-    if (!isJsonObject(body)) {
-      throw new DecodeError(`The body of ${api.path} is not a JSON object`);
-    }
-    return body as T;
+    // One promise over the client's callbacks, not an async function: see HttpClient.send.
+    return new Promise<T>((resolve, reject) => {
+      const path = api.path;
+      const baseUrl = HttpUtil.BASE_URL;
+      if (baseUrl === '') {
+        Log(errorLogLine(null, path));
+        onError(NO_BASE_URL_MESSAGE);
+        reject(new HttpFailure(NO_BASE_URL_MESSAGE, 'setup', null));
+        return;
+      }
+      const params = options?.params;
+      const url = this.urlOf(baseUrl, path);
+      this.client.send(
+        {
+          url: params === undefined ? url : withQuery(url, params),
+          method: httpMethodVerb(api.method),
+          headers: new RequestHeaders(),
+          data: options?.data,
+          signal: cancelToken.signal,
+          timeLimitMs: HttpUtil.timeLimitMs,
+          path,
+          params,
+        },
+        (response) => {
+          const body = response.data;
+          if (isJsonObject(body)) resolve(body as T);
+          else reject(new DecodeError(`The body of ${path} is not a JSON object`));
+        },
+        (error) => {
+          const failure = error instanceof HttpFailure ? error : new HttpFailure(messageOf(error), 'transport', null);
+          try {
+            if (failure.kind !== 'cancelled') onError(failure.message);
+            reject(failure);
+          } catch (thrown) {
+            reject(thrown);
+          }
+        },
+      );
+    });
   }
 }

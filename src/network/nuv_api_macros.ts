@@ -30,8 +30,11 @@ export function resetNuvRequestHeader(): void {
   nuvRequestHeader = defaults();
 }
 
+/** What a log line shows in place of the token's value. */
+export const TOKEN_LEFT_OUT = '<hidden>';
+
 /** A copy of a context fit for a log line: the token's value is left out. */
 export function withoutToken(context: RequestContext): RequestContext {
   if (!Object.hasOwn(context, 'token')) return { ...context };
-  return { ...context, token: '<hidden>' };
+  return { ...context, token: TOKEN_LEFT_OUT };
 }

@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { type ConsoleCapture, captureConsole } from '../../../test/console_capture';
 import { jsonReply, refusedBaseUrl, startTestServer, type TestServer } from '../../../test/http_server';
 import { TEST_TOKEN } from '../../../test/token_audit';
@@ -183,6 +184,64 @@ describe('request headers', () => {
     const request = lastRequest();
     expect(request.headers.model).toBe(expected);
     expect(request.headers['x-injected']).toBeUndefined();
+  });
+
+  test('the header line shows what went out, token left out, as the context changes', async () => {
+    const withoutKeys = (context: RequestContext, ...keys: string[]) => {
+      for (const key of keys) delete context[key];
+      return context;
+    };
+    const cases: Array<[RequestContext, Record<string, string | undefined>]> = [
+      [fullContext(), { model: 'Pixel 8', chainid: 'chain-7' }],
+      [fullContext(), { model: 'Pixel 8', chainid: 'chain-7' }],
+      [
+        fullContext({ application: 'shop-2', deviceId: 'dev-2', platform: 'ios', system: 'iOS 18' }),
+        { application: 'shop-2', deviceid: 'dev-2', platform: 'ios', system: 'iOS 18' },
+      ],
+      [fullContext({ model: '华为 Mate 60', chainId: 12 }), { model: 'Mate 60', chainid: '12' }],
+      [
+        withoutKeys(fullContext({ version: null }), 'token', 'Mid'),
+        { token: undefined, mid: undefined, version: undefined },
+      ],
+      [
+        withoutKeys(fullContext(), 'token', 'chainId', 'clubId', 'Mid'),
+        { token: undefined, chainid: undefined, clubid: undefined, mid: undefined, version: '3.2.1' },
+      ],
+      [fullContext(), { token: TEST_TOKEN, model: 'Pixel 8', chainid: 'chain-7' }],
+    ];
+    for (const [context, values] of cases) {
+      setNuvRequestHeader(context);
+      logs.lines.length = 0;
+      await send(new NUVCallBlacklistRequestApi());
+      const { headerNames, headers } = lastRequest();
+      const sent = headerNames.slice(headerNames.findIndex((name) => STAMPED.includes(name)));
+      const shown = sent.slice(0, sent.indexOf('access-control-allow-origin') + 1);
+      expect(shown).toEqual(STAMPED.filter((name) => !(name in values) || values[name] !== undefined));
+      expect(headers).toMatchObject(Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)));
+      const expected = `{${shown.map((name) => `${name}: ${name === 'token' ? '<hidden>' : headers[name]}`).join(', ')}}`;
+      expect(logs.lines[0]).toMatch(/\]:\[HttpInterceptors\.onRequest\]:\{/);
+      expect(logs.lines[0]?.endsWith(`]:${expected}`)).toBe(true);
+    }
+    // Each key on its own: a change to any one of them reaches the next request.
+    const keys = [
+      'token',
+      'chainId',
+      'clubId',
+      'Mid',
+      'application',
+      'deviceId',
+      'platform',
+      'system',
+      'version',
+      'model',
+    ];
+    for (const key of keys) {
+      setNuvRequestHeader(fullContext());
+      await send(new NUVCallBlacklistRequestApi());
+      setNuvRequestHeader(fullContext({ [key]: `changed-${key}` }));
+      await send(new NUVCallBlacklistRequestApi());
+      expect([key, lastRequest().headers[key.toLowerCase()]]).toEqual([key, `changed-${key}`]);
+    }
   });
 
   test('Request-Time is the send time in seconds with a fraction', async () => {
@@ -411,6 +470,34 @@ describe('time limit', () => {
     expect(outcome.callbacks).toEqual(['Request timed out after 150 ms']);
     expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[null\\] => PATH: ${BLACKLIST_PATH}$`)]);
     await server.whenAbandoned(1);
+  });
+
+  test("ends only its own request: the token's other and later requests go on, and still cancel", async () => {
+    const token = new CancelToken();
+    server.setHandler((request) =>
+      request.query === 'slow=1' ? { hang: true } : server.whenAbandoned(1).then(() => jsonReply({ code: 200 })),
+    );
+    HttpUtil.timeLimitMs = 150;
+    const slow = send(new NUVCallBlacklistRequestApi(), { params: { slow: 1 } }, token);
+    HttpUtil.timeLimitMs = 60_000;
+    const other = send(new NUVCallBlacklistRequestApi(), {}, token);
+    expect((await slow).error).toMatchObject({ kind: 'timeout' });
+    expect((await other).body).toEqual({ code: 200 });
+
+    server.setHandler(() => jsonReply({ code: 200 }));
+    for (let i = 0; i < 70; i++) {
+      expect((await send(new NUVCallBlacklistRequestApi(), {}, token)).body).toEqual({ code: 200 });
+    }
+    // Requests in a row share what follows the token: its listeners do not pile up.
+    expect(getEventListeners(token.signal, 'abort').length).toBeLessThanOrEqual(1);
+
+    server.setHandler(() => ({ hang: true }));
+    const hung = send(new NUVCallBlacklistRequestApi(), {}, token);
+    while (server.requests.length < 73) await new Promise((resolve) => setTimeout(resolve, 5));
+    token.cancel();
+    expect((await hung).error).toMatchObject({ kind: 'cancelled' });
+    await server.whenAbandoned(2);
+    expect(logs.matching('ERROR[')).toHaveLength(1);
   });
 
   test('lets an answer that ends in time through, and cancels nothing afterwards', async () => {
