@@ -112,6 +112,10 @@ test.describe('hosts that look like their platforms', () => {
     for (const platform of ['android', 'ios'] as const) {
       await openRoute(page, 'callBlacklistPage', { platform });
       await expect(navTitle(page)).toHaveText('门店黑名单');
+      // Measured once the container has slid in, not on its way.
+      await expect
+        .poll(() => page.getByTestId('container-top').evaluate((node) => getComputedStyle(node).transform))
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
       const screen = await phoneScreen(page).boundingBox();
       // Where the title's text itself is drawn, not its box.
       const text = await navTitle(page).evaluate((node) => {
