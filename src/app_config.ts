@@ -1,3 +1,5 @@
+import { perMillisecond } from './extension/now_text';
+
 /**
  * Where a `Log` call stands in the source. Absent fields print as "null".
  *
@@ -247,6 +249,8 @@ function readSafely(object: object, key: string, path: object[]): string {
   return describeSafely(item, path);
 }
 
+const timeOfLine = perMillisecond((ms) => formatLocalDateTime(ms));
+
 /**
  * Writes one debug line to the console:
  * "[🟢DEBUG:" line "]:" local date-time ":[" file "]:[" member "]:" text of `object`.
@@ -269,17 +273,4 @@ export function Log(object: unknown, at?: StaticInfo): void {
   } catch {
     // A console that fails must not take the caller down with it.
   }
-}
-
-// A request logs several lines within one millisecond; they share its text.
-let lineMs = Number.NaN;
-let lineTime = '';
-
-function timeOfLine(): string {
-  const ms = Date.now();
-  if (ms !== lineMs) {
-    lineTime = formatLocalDateTime(ms);
-    lineMs = ms;
-  }
-  return lineTime;
 }

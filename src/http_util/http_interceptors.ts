@@ -1,5 +1,6 @@
 import { Log, textOf } from '../app_config';
 import { doubleToString } from '../extension/double_extension';
+import { perMillisecond } from '../extension/now_text';
 import { nuvRequestHeader, type RequestContext, TOKEN_LEFT_OUT, withoutToken } from '../network/nuv_api_macros';
 import { type ClientInterceptor, type HttpResponse, headerValue, type RequestConfig } from './http_client';
 import type { HttpFailure } from './http_failure';
@@ -37,18 +38,7 @@ export function requestTime(epochMs: number): string {
   return doubleToString(epochMs / 1000);
 }
 
-// Requests sent within one millisecond share its text.
-let sentMs = Number.NaN;
-let sentTime = '';
-
-function timeOfRequest(): string {
-  const ms = Date.now();
-  if (ms !== sentMs) {
-    sentTime = requestTime(ms);
-    sentMs = ms;
-  }
-  return sentTime;
-}
+const timeOfRequest = perMillisecond(requestTime);
 
 /** The text a context value is sent as; a missing key (or null) sends no header. */
 function headerText(value: unknown): string | undefined {
