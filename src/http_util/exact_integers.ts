@@ -175,7 +175,7 @@ export function isIndexLike(key: string): boolean {
 }
 
 /** The rounded integers of a tree, in document order, and how many keys the tree has. */
-export interface Walk {
+interface Walk {
   /** Container and key or index of each rounded integer, in document order. */
   slots: unknown[];
   keys: number;
@@ -183,7 +183,7 @@ export interface Walk {
   ok: boolean;
 }
 
-export function newWalk(): Walk {
+function newWalk(): Walk {
   return { slots: [], keys: 0, ok: true };
 }
 
