@@ -491,9 +491,16 @@ describe('time limit', () => {
     // Requests in a row share what follows the token: its listeners do not pile up.
     expect(getEventListeners(token.signal, 'abort').length).toBeLessThanOrEqual(1);
 
-    server.setHandler(() => ({ hang: true }));
+    let arrived = (): void => {};
+    const arrival = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    server.setHandler(() => {
+      arrived();
+      return { hang: true };
+    });
     const hung = send(new NUVCallBlacklistRequestApi(), {}, token);
-    while (server.requests.length < 73) await new Promise((resolve) => setTimeout(resolve, 5));
+    await arrival;
     token.cancel();
     expect((await hung).error).toMatchObject({ kind: 'cancelled' });
     await server.whenAbandoned(2);
