@@ -32,8 +32,10 @@ export function requestTime(epochMs: number): string {
     const ms = epochMs % 1000;
     const seconds = `${(epochMs - ms) / 1000}`;
     if (ms === 0) return `${seconds}.0`;
-    const fraction = ms < 10 ? `00${ms}` : ms < 100 ? `0${ms}` : `${ms}`;
-    return `${seconds}.${fraction.charCodeAt(2) !== 48 ? fraction : fraction.charCodeAt(1) !== 48 ? fraction.slice(0, 2) : fraction[0]}`;
+    let fraction = ms < 10 ? `00${ms}` : ms < 100 ? `0${ms}` : `${ms}`;
+    // ms is not 0, so a digit other than 0 stays.
+    while (fraction.endsWith('0')) fraction = fraction.slice(0, -1);
+    return `${seconds}.${fraction}`;
   }
   return doubleToString(epochMs / 1000);
 }
