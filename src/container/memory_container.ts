@@ -1,4 +1,5 @@
 import type { HostArguments, HostPlatform, HybridContainer, PageShowEvent } from './hybrid_container';
+import { PageShowRouter } from './page_show_router';
 
 /** One push the module asked for. */
 export interface RecordedPush {
@@ -7,10 +8,13 @@ export interface RecordedPush {
   withContainer: boolean;
 }
 
-/** In-memory host for tests: records pushes and fires show events on demand. */
+/**
+ * In-memory host for tests: records pushes and fires show events on demand. Shows reach pages
+ * as the native binding hands them on, so a show before the page subscribed is not lost.
+ */
 export class MemoryContainer implements HybridContainer {
   readonly pushes: RecordedPush[] = [];
-  private readonly listeners = new Map<string, Set<(event: PageShowEvent) => void>>();
+  private readonly shows = new PageShowRouter();
 
   constructor(public platform: HostPlatform = 'android') {}
 
@@ -19,25 +23,16 @@ export class MemoryContainer implements HybridContainer {
   }
 
   onPageShow(uniqueId: string, listener: (event: PageShowEvent) => void): () => void {
-    let set = this.listeners.get(uniqueId);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(uniqueId, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this.shows.subscribe(uniqueId, listener);
   }
 
   /** Number of show listeners registered for a page instance. */
   listenerCount(uniqueId: string): number {
-    return this.listeners.get(uniqueId)?.size ?? 0;
+    return this.shows.listenerCount(uniqueId);
   }
 
   /** Plays the host showing a page instance. */
   show(uniqueId: string): void {
-    const event: PageShowEvent = { uniqueId };
-    for (const listener of [...(this.listeners.get(uniqueId) ?? [])]) listener(event);
+    this.shows.deliver(uniqueId);
   }
 }

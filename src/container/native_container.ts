@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import type { HostArguments, HostPlatform, HybridContainer } from './hybrid_container';
 import NativeHybridContainer, { type PageShowEvent, type Spec } from './NativeHybridContainer';
+import { PageShowRouter } from './page_show_router';
 
 function hostPlatform(): HostPlatform {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
@@ -21,16 +22,16 @@ function toNativeValue(value: unknown): unknown {
 /** The binding to a real Android or iOS host through the NUVHybridContainer TurboModule. */
 export class NativeContainer implements HybridContainer {
   readonly platform = hostPlatform();
-  private readonly shown = new Set<string>();
-  private readonly listeners = new Map<string, Set<(event: PageShowEvent) => void>>();
+  private readonly shows = new PageShowRouter();
 
   constructor(private readonly native: Spec) {
     native.pageShow((event) => {
       // The type is the host's promise, not a check: a host that sends no id reaches no page.
       if (typeof event?.uniqueId !== 'string') return;
-      this.shown.add(event.uniqueId);
-      for (const listener of [...(this.listeners.get(event.uniqueId) ?? [])]) listener(event);
+      this.shows.deliver(event.uniqueId);
     });
+    // Only now may the host send shows: the listener above is in place.
+    native.readyForPageShows();
   }
 
   push(pageName: string, args: HostArguments | undefined, withContainer: boolean): void {
@@ -38,17 +39,7 @@ export class NativeContainer implements HybridContainer {
   }
 
   onPageShow(uniqueId: string, listener: (event: PageShowEvent) => void): () => void {
-    let set = this.listeners.get(uniqueId);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(uniqueId, set);
-    }
-    set.add(listener);
-    // The host may show the container before the page subscribes: replay that first show.
-    if (this.shown.has(uniqueId)) requestAnimationFrame(() => listener({ uniqueId }));
-    return () => {
-      set.delete(listener);
-    };
+    return this.shows.subscribe(uniqueId, listener);
   }
 }
 
