@@ -4,7 +4,6 @@ import android.app.Activity
 import android.content.Context
 import android.content.Intent
 import android.os.Bundle
-import com.facebook.react.bridge.UiThreadUtil
 import org.json.JSONArray
 import org.json.JSONObject
 
@@ -14,7 +13,7 @@ import org.json.JSONObject
  */
 object HostNavigator {
   private var module: HybridContainerModule? = null
-  // Containers shown before the module's JS side was ready, in order.
+  // Containers shown while no module listened, oldest first.
   private val pendingShows = LinkedHashSet<String>()
   private var sequence = 0
 
@@ -40,26 +39,30 @@ object HostNavigator {
     start(from, intent)
   }
 
+  /** The container of `uniqueId` became the visible one. UI thread. */
   fun pageShown(uniqueId: String) {
-    val ready = module
-    if (ready != null) ready.sendPageShow(uniqueId) else pendingShows.add(uniqueId)
+    if (module?.sendPageShow(uniqueId) == true) return
+    // Held until the module says it listens; the latest show goes last.
+    pendingShows.remove(uniqueId)
+    pendingShows.add(uniqueId)
   }
 
+  /** The container of `uniqueId` is gone: a show held for it no longer means anything. UI thread. */
   fun forget(uniqueId: String) {
     pendingShows.remove(uniqueId)
   }
 
+  /** The module's JavaScript side listens: send the held shows, in order. UI thread. */
   fun attach(ready: HybridContainerModule) {
-    UiThreadUtil.runOnUiThread {
-      module = ready
-      val shows = pendingShows.toList()
-      pendingShows.clear()
-      shows.forEach(ready::sendPageShow)
-    }
+    module = ready
+    val shows = pendingShows.toList()
+    pendingShows.clear()
+    shows.forEach { pageShown(it) }
   }
 
+  /** The module was invalidated (reload, tear-down): shows wait for the next one. UI thread. */
   fun detach(gone: HybridContainerModule) {
-    UiThreadUtil.runOnUiThread { if (module === gone) module = null }
+    if (module === gone) module = null
   }
 
   private fun start(from: Context, intent: Intent) {

@@ -1,7 +1,6 @@
 package com.shoppagesexample.container
 
 import com.facebook.react.bridge.Arguments
-import com.facebook.react.bridge.CxxCallbackImpl
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReadableMap
 import com.facebook.react.bridge.UiThreadUtil
@@ -13,6 +12,11 @@ import com.facebook.react.bridge.UiThreadUtil
 class HybridContainerModule(private val context: ReactApplicationContext) :
   NativeHybridContainerSpec(context) {
 
+  // The emitter callback calls into the C++ module, which React Native frees once invalidate has
+  // run; the lock keeps an emit on the UI thread from overlapping the invalidate on another.
+  private val emitLock = Any()
+  private var invalidated = false
+
   override fun push(pageName: String, args: ReadableMap?, withContainer: Boolean) {
     val values = args?.toHashMap() ?: HashMap()
     // Calls arrive on the native-modules thread; activities start from the UI thread.
@@ -22,19 +26,22 @@ class HybridContainerModule(private val context: ReactApplicationContext) :
     }
   }
 
-  // The JS side of the typed emitter is in place once this is set; shows wait for it.
-  override fun setEventEmitterCallback(eventEmitterCallback: CxxCallbackImpl) {
-    super.setEventEmitterCallback(eventEmitterCallback)
-    HostNavigator.attach(this)
+  // JavaScript calls this once it has subscribed to pageShow: only now does an emit reach it.
+  override fun readyForPageShows() {
+    UiThreadUtil.runOnUiThread { HostNavigator.attach(this) }
   }
 
   override fun invalidate() {
-    HostNavigator.detach(this)
+    synchronized(emitLock) { invalidated = true }
+    UiThreadUtil.runOnUiThread { HostNavigator.detach(this) }
     super.invalidate()
   }
 
-  /** Tells the module that the container of `uniqueId` is the visible one. */
-  fun sendPageShow(uniqueId: String) {
-    emitPageShow(Arguments.createMap().apply { putString("uniqueId", uniqueId) })
-  }
+  /** Tells the module that the container of `uniqueId` is the visible one; false once invalidated. */
+  fun sendPageShow(uniqueId: String): Boolean =
+    synchronized(emitLock) {
+      if (invalidated) return false
+      emitPageShow(Arguments.createMap().apply { putString("uniqueId", uniqueId) })
+      true
+    }
 }

@@ -1,5 +1,6 @@
 package com.shoppagesexample.container
 
+import android.content.Intent
 import android.os.Bundle
 import android.view.ViewTreeObserver
 import com.facebook.react.ReactActivity
@@ -13,6 +14,9 @@ class ShopPagesActivity : ReactActivity() {
   private var resumed = false
   private var firstFrameDrawn = false
   private var awaitingFrame = false
+  private var shownOnce = false
+  // Set when this container opens a page over itself; its closing makes this one visible again.
+  private var covered = false
 
   override fun getMainComponentName(): String = MODULE_COMPONENT
 
@@ -33,15 +37,27 @@ class ShopPagesActivity : ReactActivity() {
     supportActionBar?.setDisplayHomeAsUpEnabled(true)
   }
 
+  // ReactActivity puts its back callback into the dispatcher only on Android 16+ with target 36
+  // (ReactActivity.java, util/AndroidVersion.kt); its onBackPressed goes through React Native on
+  // every version, so the up arrow reaches JavaScript's back handlers as the back key does.
+  @Suppress("DEPRECATION")
   override fun onSupportNavigateUp(): Boolean {
-    onBackPressedDispatcher.onBackPressed()
+    onBackPressed()
     return true
   }
 
+  // Activity.startActivity(Intent) ends here too, so every page this container opens counts.
+  override fun startActivity(intent: Intent, options: Bundle?) {
+    covered = true
+    super.startActivity(intent, options)
+  }
+
+  // Shown after the first frame, and when a page it opened closes. Not on return from the
+  // background or after a system dialog: the same page was visible all along.
   override fun onResume() {
     super.onResume()
     resumed = true
-    if (firstFrameDrawn) HostNavigator.pageShown(uniqueId) else awaitFirstFrame()
+    if (!firstFrameDrawn) awaitFirstFrame() else if (!shownOnce || covered) show()
   }
 
   override fun onPause() {
@@ -52,6 +68,12 @@ class ShopPagesActivity : ReactActivity() {
   override fun onDestroy() {
     HostNavigator.forget(uniqueId)
     super.onDestroy()
+  }
+
+  private fun show() {
+    shownOnce = true
+    covered = false
+    HostNavigator.pageShown(uniqueId)
   }
 
   // The first show goes out after the container's first frame, not when it is merely created.
@@ -66,7 +88,7 @@ class ShopPagesActivity : ReactActivity() {
           // Posted from the pre-draw pass, this runs once that frame has been drawn.
           decor.post {
             firstFrameDrawn = true
-            if (resumed) HostNavigator.pageShown(uniqueId)
+            if (resumed) show()
           }
           return true
         }
