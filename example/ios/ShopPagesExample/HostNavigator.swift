@@ -10,7 +10,7 @@ final class HostNavigator: NSObject {
   private var factory: RCTReactNativeFactory?
   private weak var navigation: UINavigationController?
   private weak var emitter: NUVPageShowEmitter?
-  // Containers shown before the module's JS side was ready, in order.
+  // Containers shown while no module listened, oldest first.
   private var pendingShows: [String] = []
   private var sequence = 0
 
@@ -42,24 +42,28 @@ final class HostNavigator: NSObject {
     }
   }
 
-  /// Called by the module once its JS side can receive events.
+  /// The module's JavaScript side listens: send the held shows, in order.
   @objc func attach(_ ready: NUVPageShowEmitter) {
-    DispatchQueue.main.async {
-      self.emitter = ready
-      let shows = self.pendingShows
-      self.pendingShows.removeAll()
-      shows.forEach { ready.sendPageShow($0) }
-    }
+    emitter = ready
+    let shows = pendingShows
+    pendingShows.removeAll()
+    shows.forEach(pageShown)
   }
 
+  /// The module was invalidated (reload, tear-down): shows wait for the next one.
+  @objc func detach(_ gone: NUVPageShowEmitter) {
+    if emitter === gone { emitter = nil }
+  }
+
+  /// The container of `uniqueId` became the visible one.
   func pageShown(_ uniqueId: String) {
-    if let emitter {
-      emitter.sendPageShow(uniqueId)
-    } else if !pendingShows.contains(uniqueId) {
-      pendingShows.append(uniqueId)
-    }
+    if emitter?.sendPageShow(uniqueId) == true { return }
+    // Held until the module says it listens; the latest show goes last.
+    pendingShows.removeAll { $0 == uniqueId }
+    pendingShows.append(uniqueId)
   }
 
+  /// The container of `uniqueId` is gone: a show held for it no longer means anything.
   func forget(_ uniqueId: String) {
     pendingShows.removeAll { $0 == uniqueId }
   }

@@ -3,14 +3,23 @@
 // class; the host logic lives in HostNavigator.swift.
 #import "NUVPageShowEmitter.h"
 
+#import <mutex>
+
 #import <NUVHybridContainerSpec/NUVHybridContainerSpec.h>
+#import <React/RCTInvalidating.h>
 
 #import "ShopPagesExample-Swift.h"
 
-@interface NUVHybridContainerModule : NativeHybridContainerSpecBase <NativeHybridContainerSpec, NUVPageShowEmitter>
+@interface NUVHybridContainerModule
+    : NativeHybridContainerSpecBase <NativeHybridContainerSpec, NUVPageShowEmitter, RCTInvalidating>
 @end
 
-@implementation NUVHybridContainerModule
+@implementation NUVHybridContainerModule {
+  // The emitter callback calls into the C++ module, which goes away after invalidate; invalidate
+  // runs on this module's method queue, the emits on the main thread, so both take the lock.
+  std::mutex _emitLock;
+  BOOL _invalidated;
+}
 
 + (NSString *)moduleName
 {
@@ -19,22 +28,39 @@
 
 - (void)push:(NSString *)pageName args:(NSDictionary *_Nullable)args withContainer:(BOOL)withContainer
 {
-  // Calls arrive off the main thread; navigation is UIKit's.
+  // Calls arrive on the module's method queue; navigation is UIKit's.
   dispatch_async(dispatch_get_main_queue(), ^{
     [[NUVHostNavigator shared] push:pageName args:args withContainer:withContainer];
   });
 }
 
-// The JS side of the typed emitter is in place once this is set; shows wait for it.
-- (void)setEventEmitterCallback:(EventEmitterCallbackWrapper *)eventEmitterCallbackWrapper
+// JavaScript calls this once it has subscribed to pageShow: only now does an emit reach it.
+- (void)readyForPageShows
 {
-  [super setEventEmitterCallback:eventEmitterCallbackWrapper];
-  [[NUVHostNavigator shared] attach:self];
+  dispatch_async(dispatch_get_main_queue(), ^{
+    [[NUVHostNavigator shared] attach:self];
+  });
 }
 
-- (void)sendPageShow:(NSString *)uniqueId
+- (void)invalidate
 {
+  {
+    std::lock_guard<std::mutex> lock(_emitLock);
+    _invalidated = YES;
+  }
+  dispatch_async(dispatch_get_main_queue(), ^{
+    [[NUVHostNavigator shared] detach:self];
+  });
+}
+
+- (BOOL)sendPageShow:(NSString *)uniqueId
+{
+  std::lock_guard<std::mutex> lock(_emitLock);
+  if (_invalidated) {
+    return NO;
+  }
   [self emitPageShow:@{@"uniqueId" : uniqueId}];
+  return YES;
 }
 
 - (std::shared_ptr<facebook::react::TurboModule>)getTurboModule:

@@ -10,6 +10,9 @@ final class ShopPagesViewController: UIViewController {
   private let routeName: String
   private let arguments: [String: Any]
   private let uniqueId: String
+  private var shownOnce = false
+  // A page went over this one; its closing makes this the visible page again.
+  private var covered = false
 
   init(factory: RCTReactNativeFactory, routeName: String, arguments: [String: Any], uniqueId: String) {
     self.factory = factory
@@ -32,14 +35,24 @@ final class ShopPagesViewController: UIViewController {
     )
   }
 
-  // After its first frame, and every time a page above it closes.
+  // Shown on its first appearance, once its first frames are on screen, and again each time a page
+  // above it closes. Not on return from the background: UIKit sends no viewDidAppear then, and the
+  // page was the visible one all along. A back swipe that is cancelled leaves `covered` false.
   override func viewDidAppear(_ animated: Bool) {
     super.viewDidAppear(animated)
-    HostNavigator.shared.pageShown(uniqueId)
+    if !shownOnce || covered {
+      shownOnce = true
+      covered = false
+      HostNavigator.shared.pageShown(uniqueId)
+    }
   }
 
   override func viewDidDisappear(_ animated: Bool) {
     super.viewDidDisappear(animated)
-    if isMovingFromParent { HostNavigator.shared.forget(uniqueId) }
+    if isMovingFromParent {
+      HostNavigator.shared.forget(uniqueId)
+    } else {
+      covered = true
+    }
   }
 }
