@@ -47,7 +47,7 @@ final class HostNavigator: NSObject {
     emitter = ready
     let shows = pendingShows
     pendingShows.removeAll()
-    shows.forEach(pageShown)
+    shows.forEach { pageShown($0) }
   }
 
   /// The module was invalidated (reload, tear-down): shows wait for the next one.

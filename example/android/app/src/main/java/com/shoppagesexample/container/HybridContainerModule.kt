@@ -38,10 +38,11 @@ class HybridContainerModule(private val context: ReactApplicationContext) :
   }
 
   /** Tells the module that the container of `uniqueId` is the visible one; false once invalidated. */
-  fun sendPageShow(uniqueId: String): Boolean =
+  fun sendPageShow(uniqueId: String): Boolean {
     synchronized(emitLock) {
       if (invalidated) return false
       emitPageShow(Arguments.createMap().apply { putString("uniqueId", uniqueId) })
-      true
     }
+    return true
+  }
 }
