@@ -267,9 +267,10 @@ export async function settledBox(target: Locator, frames = 3): Promise<Box> {
 /**
  * Whether a scrolling element stands at its end, asked once its scrolling has come to rest: its
  * position and its content height unchanged over `frames` animation frames. A virtualised list
- * may still be drawing rows below the end it has just reached.
+ * may still be drawing rows below the end it has just reached; it draws them in batches some
+ * 50 ms apart, which the default of 6 frames outlasts.
  */
-export async function restsAtEnd(scroller: Locator, frames = 3): Promise<boolean> {
+export async function restsAtEnd(scroller: Locator, frames = 6): Promise<boolean> {
   return scroller.evaluate(async (node, quietFrames) => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const where = () => `${node.scrollTop}|${node.scrollHeight}|${node.clientHeight}`;
@@ -303,4 +304,23 @@ export function requestsTo(page: Page, path: string): URLSearchParams[] {
     if (url.pathname === path) sent.push(url.searchParams);
   });
   return sent;
+}
+
+/** Path of the blacklist's pages on the back-end. */
+export const BLACKLIST_PAGE_PATH = '/call/api/b/v1/blacklist/shopshare/page';
+
+/** The names the back-end holds on one page of 20 of the blacklist, asked for directly. */
+export async function blacklistNames(page: Page, token: string, pageNumber: number): Promise<string[]> {
+  const answer = await page.request.get(`${BLACKLIST_PAGE_PATH}?page=${pageNumber}&pageSize=20`, {
+    headers: { token },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { records: { name: string }[] } };
+  return body.data.records.map((record) => record.name);
+}
+
+/** Scrolls a row into its list's view, as a person would before reading it, and checks it shows there. */
+export async function expectSeen(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
 }

@@ -3,7 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { WHEEL_GESTURE_GAP_MS } from '../src/component/refresh/wheel_gesture';
 import { expect, test } from './fixtures';
 import {
+  BLACKLIST_PAGE_PATH,
+  blacklistNames,
   countLog,
+  expectSeen,
   type HostPlatform,
   mouseDrag,
   openRoute,
@@ -16,8 +19,7 @@ import {
 } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-const PAGE_PATH = '/call/api/b/v1/blacklist/shopshare/page';
-const PAGE_ANSWER = new RegExp(`^RESPONSE\\[200\\] => PATH: ${PAGE_PATH}$`);
+const PAGE_ANSWER = new RegExp(`^RESPONSE\\[200\\] => PATH: ${BLACKLIST_PAGE_PATH}$`);
 const NO_MORE = '没有更多数据了';
 /** The home indicator's inset of the iOS phone the preview plays. */
 const IOS_BOTTOM_INSET = 34;
@@ -28,17 +30,9 @@ const row = (page: Page, name: string) => list(page).getByRole('button', { name,
 const footerText = (page: Page) => list(page).getByText(NO_MORE, { exact: true });
 const pagesAsked = (sent: readonly URLSearchParams[]) => sent.map((params) => Number(params.get('page')));
 
-/** The names the back-end holds on one page of the blacklist, asked for directly. */
-async function namesOnPage(page: Page, token: string, number: number): Promise<string[]> {
-  const answer = await page.request.get(`${PAGE_PATH}?page=${number}&pageSize=20`, { headers: { token } });
-  expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { data: { records: { name: string }[] } };
-  return body.data.records.map((record) => record.name);
-}
-
 /** Opens the blacklist and waits for its two start-up answers (creation and first show). */
 async function openBlacklist(page: Page, platform: HostPlatform): Promise<URLSearchParams[]> {
-  const sent = requestsTo(page, PAGE_PATH);
+  const sent = requestsTo(page, BLACKLIST_PAGE_PATH);
   await openRoute(page, 'callBlacklistPage', { platform });
   // A load sent before the show's reload has answered would be dropped when that reload lands.
   await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(2);
@@ -68,19 +62,13 @@ async function wheelBurst(target: Locator, events: number): Promise<void> {
   }, events);
 }
 
-/** Scrolls a row into the list's view, as a person would before reading it. */
-async function expectSeen(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeInViewport();
-}
-
 test.describe('load more with a wheel', () => {
   test('the wheel pages the blacklist on past its end, one page per gesture, up to "没有更多数据了"', async ({
     page,
     token,
   }) => {
-    const second = await namesOnPage(page, token, 2);
-    const third = await namesOnPage(page, token, 3);
+    const second = await blacklistNames(page, token, 2);
+    const third = await blacklistNames(page, token, 3);
     expect(second).toHaveLength(20);
     expect(third.length).toBeGreaterThan(0);
     const sent = await openBlacklist(page, 'android');
@@ -118,7 +106,7 @@ test('ios: scrolled to its end, the blacklist ends its last row and footer above
   page,
   token,
 }) => {
-  const third = await namesOnPage(page, token, 3);
+  const third = await blacklistNames(page, token, 3);
   const sent = await openBlacklist(page, 'ios');
   for (const number of [2, 3]) {
     await wheelToEnd(page);
