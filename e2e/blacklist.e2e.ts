@@ -3,13 +3,18 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   animationsDone,
+  BLACKLIST_PAGE_PATH,
+  blacklistNames,
   countLog,
+  expectSeen,
   expectShowCount,
   goBack,
   type HostPlatform,
   mouseDrag,
   navTitle,
   openRoute,
+  requestsTo,
+  restsAtEnd,
   tapPhone,
   topContainer,
   waitForLog,
@@ -20,7 +25,7 @@ const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const FIRST_CUSTOMER = '1880000000000000123';
 /** 45 entries: pages of 20, 20 and 5. */
 const SEEDED_ENTRIES = 45;
-const PAGE_PATH = '/call/api/b/v1/blacklist/shopshare/page';
+const PAGE_PATH = BLACKLIST_PAGE_PATH;
 /** The Log line of an answer to a page request. */
 const PAGE_ANSWER = new RegExp(`^RESPONSE\\[200\\] => PATH: ${PAGE_PATH}$`);
 
@@ -47,26 +52,35 @@ async function shot(target: Locator | Page, name: string, fading = false): Promi
 
 const phone = (page: Page) => page.getByTestId('phone-screen');
 const rows = (page: Page) => topContainer(page).getByTestId('blacklist-list').getByRole('button');
+const row = (page: Page, name: string) =>
+  topContainer(page).getByTestId('blacklist-list').getByRole('button', { name, exact: true });
+const pagesAsked = (sent: readonly URLSearchParams[]) => sent.map((params) => Number(params.get('page')));
 const noMore = (page: Page) => topContainer(page).getByText('没有更多数据了', { exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** Scrolls the list to its end, then pulls up with the mouse. */
+/** Scrolls the list until it rests at its end, then pulls up with the mouse. */
 async function pullUp(page: Page): Promise<void> {
   const list = topContainer(page).getByTestId('blacklist-list');
-  await list.getByTestId('blacklist-list-scroll').evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
+  const scroller = list.getByTestId('blacklist-list-scroll');
+  while (!(await restsAtEnd(scroller))) {
+    await scroller.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+  }
   await mouseDrag(page, list, -160, 'middle');
 }
 
 test.describe('shop blacklist', () => {
   test('remove a customer, see the list refetched on return, add them back through the dialog, page to the end', async ({
     page,
+    token,
   }) => {
+    const sent = requestsTo(page, PAGE_PATH);
     await openRoute(page, 'callBlacklistPage');
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).toBeVisible();
     // Creation and the first show each fetch page 1.
     await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(2);
+    expect(pagesAsked(sent)).toEqual([1, 1]);
     await shot(phone(page), 'blacklist_android');
 
     const first = rows(page).first();
@@ -102,10 +116,13 @@ test.describe('shop blacklist', () => {
     await expect(dialogTitle).toHaveCount(0);
     expect(await countLog(page, /^PATH: \/call\/api\/b\/v1\/blacklist\/shopshare\/new$/)).toBe(0);
 
+    // Back on the list, the show event reloads page 1, which no longer starts with the customer.
+    const beforeReturn = await countLog(page, PAGE_ANSWER);
     await goBack(page);
     await expectShowCount(page, 2);
-    await expect(topContainer(page).getByRole('button', { name, exact: true })).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(beforeReturn + 1);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(rows(page).first()).not.toHaveAttribute('aria-label', name);
 
     // Back to the launcher, then the same customer again, as the host opens the page directly.
     await goBack(page);
@@ -122,43 +139,46 @@ test.describe('shop blacklist', () => {
     await expect(again.getByTestId('blacklist-notes')).toHaveCSS('opacity', '1');
 
     // The list again holds the customer, at its head, and pages through to its end.
+    const [second, third] = [await blacklistNames(page, token, 2), await blacklistNames(page, token, 3)];
+    expect(second).toHaveLength(20);
+    expect(third).toHaveLength(SEEDED_ENTRIES - 40);
     const answered = await countLog(page, PAGE_ANSWER);
     await goBack(page);
+    sent.length = 0;
     await openRoute(page, 'callBlacklistPage');
     await expect(rows(page).first()).toHaveAttribute('aria-label', name);
     // The pull waits for both start-up answers, since a pull-up sent before the show's reload has
-    // answered is dropped when that reload replaces the list, and for all their rows: rows drawn
-    // after the scroll to the end would move the end away from under the finger.
+    // answered is dropped when that reload replaces the list.
     await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(answered + 2);
-    await expect(rows(page)).toHaveCount(20);
     await pullUp(page);
-    await expect(rows(page)).toHaveCount(40);
+    await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2]);
+    await expectSeen(row(page, second.at(-1) ?? ''));
+    // At the end the footer shows, without its no-more text: there is a page more.
+    await expectSeen(topContainer(page).getByTestId('load-more-footer'));
     await expect(noMore(page)).toHaveCount(0);
     await pullUp(page);
-    await expect(rows(page)).toHaveCount(SEEDED_ENTRIES);
-    await expect(noMore(page)).toBeVisible();
+    await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2, 3]);
+    await expectSeen(noMore(page));
+    await expectSeen(row(page, third.at(-1) ?? ''));
     await waitForLog(page, /^PARAM:\[\{page: 3, pageSize: 20\}\]$/);
-    await noMore(page).scrollIntoViewIfNeeded();
     await shot(phone(page), 'blacklist_last_page_android');
 
     // Nothing more to load: a further pull-up sends nothing. A reload after it shows that: a
-    // request the pull-up sent would be logged before the reload's own.
-    const sent = await countLog(page, new RegExp(`^PATH: ${PAGE_PATH}$`));
-    const reloads = await countLog(page, PAGE_ANSWER);
+    // request the pull-up sent would go out before the reload's own.
     await pullUp(page);
     const list = topContainer(page).getByTestId('blacklist-list');
     await list.getByTestId('blacklist-list-scroll').evaluate((node) => {
       node.scrollTop = 0;
     });
     await mouseDrag(page, list, 200);
-    await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(reloads + 1);
-    expect(await countLog(page, new RegExp(`^PATH: ${PAGE_PATH}$`))).toBe(sent + 1);
+    await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2, 3, 1]);
   });
 
   for (const platform of ['ios'] as HostPlatform[]) {
     test(`${platform}: the pages in that host's form`, async ({ page }) => {
       await openRoute(page, 'callBlacklistPage', { platform });
-      await expect(rows(page)).toHaveCount(20);
+      await expect(rows(page).first()).toBeVisible();
+      await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(2);
       await shot(phone(page), `blacklist_${platform}`);
       await goBack(page);
       await openRoute(page, 'callUserDetailPage', { platform, data: { userId: '1880000000000000457' } });

@@ -11,7 +11,10 @@ import {
   navTitle,
   openRoute,
   pageSettled,
+  phoneScreen,
   readLog,
+  restsAtEnd,
+  settledBox,
   topContainer,
   waitForLog,
 } from './helpers';
@@ -209,3 +212,20 @@ for (const platform of ['ios', 'other'] as HostPlatform[]) {
     await shot(page, `tech_no_reply_users_${platform}`);
   });
 }
+
+test('ios: scrolled to its end, the customer list ends its last row above the home indicator', async ({ page }) => {
+  await openRoute(page, 'callApplyListPage', { platform: 'ios', data: { ...PERIOD, isBackdoorOpen: '1' } });
+  await waitForLog(page, responded(APPLY_LIST_PATH));
+  await expect(rows(page, 'apply-customer-list').first()).toBeVisible();
+  const scroller = list(page, 'apply-customer-list').getByTestId('apply-customer-list-scroll');
+  while (!(await restsAtEnd(scroller))) {
+    await scroller.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+  }
+  const screen = await settledBox(phoneScreen(page));
+  const last = await settledBox(rows(page, 'apply-customer-list').last());
+  // The home indicator's 34 stay below the last row, which scrolls under it only on its way.
+  expect(last.y + last.height).toBeCloseTo(screen.y + screen.height - 34, 0);
+  await shot(page, 'call_apply_list_end_ios');
+});

@@ -220,3 +220,107 @@ export async function animationsDone(page: Page): Promise<void> {
     ),
   );
 }
+
+/** A box in CSS pixels of the page. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The box of `target` once the layout around it has settled: fonts loaded, finite animations
+ * ended, and the box and every transform above it unchanged over `frames` animation frames.
+ * The module's springs are driven frame by frame, not as Web Animations, so the frames are
+ * what shows that a list has come to rest; a box read earlier may still be on its way.
+ */
+export async function settledBox(target: Locator, frames = 3): Promise<Box> {
+  return target.evaluate(async (node, quietFrames) => {
+    await document.fonts.ready;
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+    const signature = () => {
+      const box = node.getBoundingClientRect();
+      const parts = [box.x, box.y, box.width, box.height].map(String);
+      for (let el: Element | null = node; el !== null; el = el.parentElement)
+        parts.push(getComputedStyle(el).transform);
+      return parts.join('|');
+    };
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    let last = signature();
+    for (let same = 0; same < quietFrames; ) {
+      await frame();
+      const now = signature();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+    const box = node.getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  }, frames);
+}
+
+/**
+ * Whether a scrolling element stands at its end, asked once its scrolling has come to rest: its
+ * position and its content height unchanged over `frames` animation frames. A virtualised list
+ * may still be drawing rows below the end it has just reached; it draws them in batches some
+ * 50 ms apart, which the default of 6 frames outlasts.
+ */
+export async function restsAtEnd(scroller: Locator, frames = 6): Promise<boolean> {
+  return scroller.evaluate(async (node, quietFrames) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const where = () => `${node.scrollTop}|${node.scrollHeight}|${node.clientHeight}`;
+    let last = where();
+    for (let same = 0; same < quietFrames; ) {
+      await frame();
+      const now = where();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+    return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+  }, frames);
+}
+
+/** Turns the mouse wheel by `dy` with the pointer over the middle of `target`. */
+export async function wheelOver(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('wheel target is not visible');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+/**
+ * Query parameters of every request the page sends to `path` from now on, in the order they go
+ * out: what the back-end is asked for, whatever the list on screen has rendered.
+ */
+export function requestsTo(page: Page, path: string): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === path) sent.push(url.searchParams);
+  });
+  return sent;
+}
+
+/** Path of the blacklist's pages on the back-end. */
+export const BLACKLIST_PAGE_PATH = '/call/api/b/v1/blacklist/shopshare/page';
+
+/** The names the back-end holds on one page of 20 of the blacklist, asked for directly. */
+export async function blacklistNames(page: Page, token: string, pageNumber: number): Promise<string[]> {
+  const answer = await page.request.get(`${BLACKLIST_PAGE_PATH}?page=${pageNumber}&pageSize=20`, {
+    headers: { token },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { records: { name: string }[] } };
+  return body.data.records.map((record) => record.name);
+}
+
+/** Scrolls a row into its list's view, as a person would before reading it, and checks it shows there. */
+export async function expectSeen(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
+}

@@ -9,6 +9,7 @@ import {
   mouseDrag,
   navTitle,
   openRoute,
+  settledBox,
   topContainer,
   waitForLog,
 } from './helpers';
@@ -68,8 +69,7 @@ async function tapEachCard(page: Page, board: Locator, activity: typeof SALE, ca
 }
 
 async function widthOf(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('not visible');
+  const box = await settledBox(locator);
   return Math.round(box.width * 100) / 100;
 }
 
@@ -166,15 +166,20 @@ for (const [route, typeName, description] of DESC_FLOWS) {
       await shot(page, `marketing_desc_${typeName}_${platform}_end`);
       // The unseen table: 36 + 4 × 51 + 3 × 1 high, plus its 8 of margin, at the content's end.
       const table = desc.getByTestId('marketing-desc-table');
-      const tableBox = await table.boundingBox();
+      const tableBox = await settledBox(table);
       // The content's end, whether or not the content is taller than the list (on a short
       // content the list does not scroll, and its own bottom lies below the content's).
       const contentBottom = await desc
         .getByTestId('marketing-desc-list')
         .evaluate((node) => (node.firstElementChild ?? node).getBoundingClientRect().bottom);
-      expect(tableBox?.height).toBe(243);
-      expect(Math.round(contentBottom - (tableBox?.y ?? 0) - (tableBox?.height ?? 0))).toBe(0);
+      expect(tableBox.height).toBe(243);
+      expect(Math.round(contentBottom - tableBox.y - tableBox.height)).toBe(0);
       await expect(table).toHaveCSS('opacity', '0');
+      // Never seen, so never read: the table is outside the accessibility tree, the page's texts in it.
+      const tree = await desc.ariaSnapshot();
+      expect(tree).toContain(description);
+      expect(tree).toContain('开始创建');
+      for (const text of ['套票使用(张)', '会所折扣(%)', '用户折扣(%)', '≥100%']) expect(tree).not.toContain(text);
 
       await button.click();
       await expect(navTitle(page)).toHaveText(typeName);

@@ -1,7 +1,17 @@
 import fs from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { goBack, type HostPlatform, logLines, mouseDrag, openRoute, topContainer, waitForLog } from './helpers';
+import {
+  goBack,
+  type HostPlatform,
+  logLines,
+  mouseDrag,
+  openRoute,
+  phoneScreen,
+  settledBox,
+  topContainer,
+  waitForLog,
+} from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const GROUPS_PATH = '/intranet/api/b/v1/group/order/list';
@@ -12,12 +22,13 @@ const CLOCK_TYPES = ['轮钟', '点钟', '加钟', '选钟', '排钟', '约钟']
 const FIRST_GROUP = { id: 501, name: '推拿一组' };
 const GROUP_NAMES = ['推拿一组', '推拿二组', '足疗组', 'SPA精油组', '夜班组'];
 
+/** A picture of the phone once the container has slid in and the screen's content has come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
-  const screenX = async () => (await page.getByTestId('phone-screen').boundingBox())?.x ?? Number.NaN;
-  const containerX = async () => (await topContainer(page).boundingBox())?.x ?? Number.NaN;
-  await expect.poll(async () => Math.abs((await containerX()) - (await screenX())) < 0.5).toBe(true);
-  await page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
+  const screen = await settledBox(phoneScreen(page));
+  expect((await settledBox(topContainer(page))).x).toBeCloseTo(screen.x, 1);
+  await settledBox(topContainer(page).getByTestId('select-tech-item'));
+  await phoneScreen(page).screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const tile = (screen: Locator, name: string) => screen.getByTestId('bell-row').getByRole('tab', { name, exact: true });
@@ -53,6 +64,25 @@ async function openSelectTech(
   return { screen: await openRoute(page, 'selectTech', { platform }), release };
 }
 
+/** The technicians the back-end holds for a group and clock type, asked for directly. */
+async function techsOf(page: Page, token: string, bellType: string, groupId: number) {
+  const answer = await page.request.get(`${TECHS_PATH}?bellType=${bellType}&groupId=${groupId}`, {
+    headers: { token },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { list: { serialNo: string; serviceItem: string }[] } };
+  return body.data.list;
+}
+
+/** Opens the screen with its first answer in and shows the first group's technicians. */
+async function openWithTechs(page: Page): Promise<Locator> {
+  const { screen } = await openSelectTech(page, 'android', false);
+  await group(screen, FIRST_GROUP.name).click();
+  await waitForLog(page, new RegExp(`^RESPONSE\\[200\\] => PATH: ${TECHS_PATH}$`));
+  await expect(techRows(screen).first()).toBeVisible();
+  return screen;
+}
+
 test.describe('technician selection', () => {
   // Sharper pictures for comparing sizes and colours; layout is in CSS pixels all the same.
   test.use({ deviceScaleFactor: 2 });
@@ -61,6 +91,8 @@ test.describe('technician selection', () => {
     test(`refreshes by itself, then picks a clock type and a group and clears both on "确定" (${platform})`, async ({
       page,
     }) => {
+      // Four pictures and a measurement, each once the content's spring has come to rest.
+      test.slow();
       const { screen, release } = await openSelectTech(page, platform, true);
 
       // The automatic refresh: the content moves down and the spinner shows while the answer is held.
@@ -77,16 +109,18 @@ test.describe('technician selection', () => {
       await expect.poll(() => spinnerOpacity(screen)).toBe(0);
       await expect(techRows(screen)).toHaveCount(0);
 
+      // Measured once the header has closed and the content has sprung back to rest.
       // Five tiles fill the phone's width; the sixth lies beyond its edge.
-      const phone = await page.getByTestId('phone-screen').boundingBox();
-      const boxes = await Promise.all(CLOCK_TYPES.map((name) => tile(screen, name).boundingBox()));
-      for (const box of boxes) expect(box?.width).toBeCloseTo((PHONE_WIDTH - 90) / 5, 1);
-      expect((boxes[0]?.x ?? 0) - (phone?.x ?? 0)).toBeCloseTo(15, 1);
-      expect((boxes[4]?.x ?? 0) + (boxes[4]?.width ?? 0) - (phone?.x ?? 0)).toBeCloseTo(PHONE_WIDTH - 15, 1);
-      expect((boxes[5]?.x ?? 0) - (phone?.x ?? 0)).toBeGreaterThanOrEqual(PHONE_WIDTH);
+      const phone = await settledBox(phoneScreen(page));
+      const boxes = [];
+      for (const name of CLOCK_TYPES) boxes.push(await settledBox(tile(screen, name)));
+      for (const box of boxes) expect(box.width).toBeCloseTo((PHONE_WIDTH - 90) / 5, 1);
+      expect((boxes[0]?.x ?? 0) - phone.x).toBeCloseTo(15, 1);
+      expect((boxes[4]?.x ?? 0) + (boxes[4]?.width ?? 0) - phone.x).toBeCloseTo(PHONE_WIDTH - 15, 1);
+      expect((boxes[5]?.x ?? 0) - phone.x).toBeGreaterThanOrEqual(PHONE_WIDTH);
       // The bottom bar stands fully inside the phone.
-      const button = await confirm(screen).boundingBox();
-      expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual((phone?.y ?? 0) + (phone?.height ?? 0));
+      const button = await settledBox(confirm(screen));
+      expect(button.y + button.height).toBeLessThanOrEqual(phone.y + phone.height);
       await expect(screen.getByText('没有选择技师，等位技师待定', { exact: true })).toBeVisible();
       await shot(page, `select_tech_loaded_${platform}`);
 
@@ -132,6 +166,49 @@ test.describe('technician selection', () => {
       await shot(page, `select_tech_confirmed_${platform}`);
     });
   }
+
+  test('assistive technology reads each technician row as one element, the stacked strip as one word', async ({
+    page,
+    token,
+  }) => {
+    const techs = await techsOf(page, token, '', FIRST_GROUP.id);
+    expect(techs.length).toBeGreaterThan(0);
+    const screen = await openWithTechs(page);
+    // Number, shift, rotations, the orange hint, service and wait, the tag, then "待上钟".
+    const names = techs.map(
+      (tech) => `${tech.serialNo}，早班，轮钟2次，无此技能，${tech.serviceItem}（等待：5分钟），轮钟，待上钟`,
+    );
+    // Nothing else in the area: no loose characters of the strip, no parts read on their own.
+    expect(await screen.getByTestId('tech-area').ariaSnapshot()).toBe(
+      ['- list:', ...names.map((name) => `  - listitem "${name}"`)].join('\n'),
+    );
+    await expect(screen.getByRole('listitem', { name: names[0], exact: true })).toBeVisible();
+    // The red hint of the bottom bar is a text of its own, after the list.
+    const tree = await phoneScreen(page).ariaSnapshot();
+    expect(tree).toContain(`- text: 没有选择技师，等位技师待定`);
+    expect(tree.indexOf('没有选择技师')).toBeGreaterThan(tree.indexOf(names.at(-1) ?? ''));
+  });
+
+  test("under the clock-type row lies the middle area's 5 of grey, above the group column and the technicians", async ({
+    page,
+  }) => {
+    const screen = await openWithTechs(page);
+    // At rest the content starts right at the list's top: no sliver of the page shows above it.
+    const listBox = await settledBox(screen.getByTestId('select-tech-list'));
+    const band = await settledBox(screen.getByTestId('bell-band'));
+    expect(band.y).toBeCloseTo(listBox.y, 2);
+    const bandBottom = band.y + band.height;
+    const middle = await settledBox(screen.getByTestId('middle-area'));
+    const column = await settledBox(screen.getByTestId('group-column'));
+    const firstTech = await settledBox(techRows(screen).first());
+    expect(middle.y).toBeCloseTo(bandBottom, 2);
+    // The grey a screenshot shows as a thin line once white technician rows fill the right side.
+    expect(column.y - bandBottom).toBeCloseTo(5, 2);
+    expect(firstTech.y - bandBottom).toBeCloseTo(5, 2);
+    await expect(screen.getByTestId('middle-area')).toHaveCSS('background-color', 'rgb(244, 245, 247)');
+    await expect(screen.getByTestId('bell-band')).toHaveCSS('border-bottom-width', '0px');
+    await shot(page, 'select_tech_grey_strip_android');
+  });
 
   test('a mouse pull past the header reloads and clears the marks', async ({ page }) => {
     const { screen } = await openSelectTech(page, 'android', false);

@@ -249,6 +249,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bellBand: { height: 110, backgroundColor: argb(Palette.white) },
   bellRow: { padding: 15 },
+  // The 5 of this grey above the group column and the technicians reads as a thin line under the
+  // clock-type row once white technician rows fill the right side; it is drawn so, not a border.
   middle: { flex: 1, flexDirection: 'row', backgroundColor: argb(Palette.areaGrey) },
   groupColumn: { width: 110, marginTop: 5, backgroundColor: argb(Palette.white) },
   techArea: { flex: 1, paddingLeft: 5, paddingTop: 5 },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bundledImage } from './component/images';
 import { NetworkImage } from './component/network_image';
 import { keysById } from './component/row_keys';
@@ -12,6 +12,8 @@ export const SHIFT_TEXT = '早班 | 轮钟2次 | ';
 export const NO_SKILL_TEXT = '无此技能';
 export const WAIT_TIME_TEXT = '（等待：5分钟）';
 export const ROTATION_TAG_TEXT = '轮钟';
+/** The strip's text as one word, for assistive technology. */
+export const WAITING_STATE_TEXT = WAITING_STRIP_TEXT.replace(/\n/g, '');
 
 const ORANGE = ColorsUtil.hexColor(16286821);
 const ORANGE_20 = ColorsUtil.hexColor(16286821, 0.2);
@@ -97,45 +99,70 @@ export function TechGroupListView({ selectedIndex, onSelect, groupList }: TechGr
   );
 }
 
+/**
+ * What assistive technology reads for a technician row, in the order the row is read by eye,
+ * with the stacked "待/上/钟" as one word at the end, e.g. "06，早班，轮钟2次，无此技能，…，待上钟".
+ */
+export function techRowLabel(tech: TechWorkGroupItemModel): string {
+  const shift = SHIFT_TEXT.split('|').map((part) => part.trim());
+  return [tech.serialNo, ...shift, NO_SKILL_TEXT, `${tech.serviceItem}${WAIT_TIME_TEXT}`, ROTATION_TAG_TEXT]
+    .filter((part) => part !== '')
+    .concat(WAITING_STATE_TEXT)
+    .join('，');
+}
+
+// On devices an `accessible` row is one element and its parts are not read on their own;
+// react-native-web has no such grouping, so there the drawn parts leave the tree.
+const PARTS_HIDDEN = Platform.OS === 'web';
+
 /** The technicians of the chosen group; nothing at all while there are none. */
 export function TechListView({ techList }: { techList: readonly TechWorkGroupItemModel[] | undefined }): ReactElement {
   const techs = techList ?? [];
   const keys = keysById(techs, techId);
   return (
     <ScrollView showsVerticalScrollIndicator={false}>
-      {techs.map((tech, index) => (
-        <View key={keys[index]} style={[styles.techRow, index > 0 && styles.techGap]} testID="tech-row">
-          <View style={styles.strip}>
-            <Text style={styles.stripText}>{WAITING_STRIP_TEXT}</Text>
-          </View>
-          <View style={styles.techBody}>
-            <NetworkImage
-              testID="tech-avatar"
-              url={tech.avatarUrl}
-              placeholder="assets/images/icon_user_avatar_deafult.png"
-              width={36}
-              height={36}
-              radius={18}
-              fadeIn={false}
-            />
-            <View style={styles.techLines}>
-              <Text style={styles.serial} numberOfLines={1}>
-                {tech.serialNo}
-              </Text>
-              <Text style={styles.small}>
-                {SHIFT_TEXT}
-                <Text style={styles.orange}>{NO_SKILL_TEXT}</Text>
-              </Text>
-              <View style={styles.serviceLine}>
-                <Text style={styles.small}>{`${tech.serviceItem}${WAIT_TIME_TEXT}`}</Text>
-                <View style={styles.tag}>
-                  <Text style={styles.tagText}>{ROTATION_TAG_TEXT}</Text>
+      <View role="list">
+        {techs.map((tech, index) => (
+          <View
+            key={keys[index]}
+            accessible
+            role="listitem"
+            accessibilityLabel={techRowLabel(tech)}
+            style={[styles.techRow, index > 0 && styles.techGap]}
+            testID="tech-row"
+          >
+            <View style={styles.strip} aria-hidden={PARTS_HIDDEN}>
+              <Text style={styles.stripText}>{WAITING_STRIP_TEXT}</Text>
+            </View>
+            <View style={styles.techBody} aria-hidden={PARTS_HIDDEN}>
+              <NetworkImage
+                testID="tech-avatar"
+                url={tech.avatarUrl}
+                placeholder="assets/images/icon_user_avatar_deafult.png"
+                width={36}
+                height={36}
+                radius={18}
+                fadeIn={false}
+              />
+              <View style={styles.techLines}>
+                <Text style={styles.serial} numberOfLines={1}>
+                  {tech.serialNo}
+                </Text>
+                <Text style={styles.small}>
+                  {SHIFT_TEXT}
+                  <Text style={styles.orange}>{NO_SKILL_TEXT}</Text>
+                </Text>
+                <View style={styles.serviceLine}>
+                  <Text style={styles.small}>{`${tech.serviceItem}${WAIT_TIME_TEXT}`}</Text>
+                  <View style={styles.tag}>
+                    <Text style={styles.tagText}>{ROTATION_TAG_TEXT}</Text>
+                  </View>
                 </View>
               </View>
             </View>
           </View>
-        </View>
-      ))}
+        ))}
+      </View>
     </ScrollView>
   );
 }

@@ -306,6 +306,18 @@ describe('technician rows', () => {
     expect(rows[1]).toEqual(expect.objectContaining({ minHeight: 70, marginTop: 5 }));
   });
 
+  it('are each one accessibility element named as they read, the stacked strip as one word', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => [row.props.accessible, row.props.accessibilityLabel])).toEqual([
+      [true, '01，早班，轮钟2次，无此技能，中式推拿（等待：5分钟），轮钟，待上钟'],
+      [true, '02，早班，轮钟2次，无此技能，足底按摩（等待：5分钟），轮钟，待上钟'],
+    ]);
+    expect(rows).toEqual(screen.getAllByTestId('tech-row'));
+  });
+
   it('show the default avatar when "avatarUrl" is empty or the picture does not load', async () => {
     await open();
     await fireEvent.press(screen.getByRole('tab', { name: '推拿一组' }));

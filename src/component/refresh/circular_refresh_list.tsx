@@ -25,6 +25,7 @@ import { argb } from '../../extension/color_extension';
 import { Palette } from '../../extension/palette';
 import { type PullDirection, type PullHandlers, pullContainerStyle, usePullGesture } from './pull_gesture';
 import { useLatest } from './use_latest';
+import { useWheelPastEnd } from './use_wheel_past_end';
 
 /** State of the load-more footer, which the page sets. */
 export type LoadMoreState = 'idle' | 'loading' | 'noMore';
@@ -96,6 +97,11 @@ export interface CircularRefreshListProps<T> extends FlatListPassThrough<T> {
    * pull-down indicator start below it while the list's background still fills it.
    */
   contentInsetTop?: number;
+  /**
+   * Room below the last row and the footer, for a list that reaches under the home indicator:
+   * scrolled to its end, they stand above it while the rows still scroll under it.
+   */
+  contentInsetBottom?: number;
   ref?: Ref<CircularRefreshListHandle>;
 }
 
@@ -122,6 +128,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
     contentContainerStyle,
     testID,
     contentInsetTop = 0,
+    contentInsetBottom = 0,
     ref,
     onScroll,
     onLayout,
@@ -226,6 +233,8 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
     onLayout,
     onContentSizeChange,
   });
+  // In the browser, a wheel or trackpad scrolled on past the end loads as a pull-up does.
+  useWheelPastEnd(listRef, LOAD_MORE_TRIGGER, startLoad);
 
   useImperativeHandle(
     ref,
@@ -251,6 +260,18 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
       ],
     }),
     [drag],
+  );
+
+  const contentStyle = useMemo(
+    () =>
+      contentInsetTop === 0 && contentInsetBottom === 0
+        ? contentContainerStyle
+        : [
+            contentContainerStyle,
+            contentInsetTop !== 0 && { paddingTop: contentInsetTop },
+            contentInsetBottom !== 0 && { paddingBottom: contentInsetBottom },
+          ],
+    [contentContainerStyle, contentInsetTop, contentInsetBottom],
   );
 
   const footer = useMemo(() => {
@@ -281,9 +302,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
-        contentContainerStyle={
-          contentInsetTop === 0 ? contentContainerStyle : [contentContainerStyle, { paddingTop: contentInsetTop }]
-        }
+        contentContainerStyle={contentStyle}
         ListFooterComponent={footer}
         scrollEnabled={scrollEnabled !== false && pulling == null}
         {...listHandlers}

@@ -97,6 +97,7 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
         testID="apply-customer-list"
         style={{ marginTop: -this.insets.top }}
         contentInsetTop={this.insets.top}
+        contentInsetBottom={this.insets.bottom}
         data={this.itemList}
         renderItem={this.renderRow}
         keyExtractor={this.rowKeys.keyOf}

@@ -150,6 +150,7 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
         testID="blacklist-list"
         style={{ marginTop: -this.insets.top }}
         contentInsetTop={this.insets.top}
+        contentInsetBottom={this.insets.bottom}
         data={this.itemList}
         renderItem={this.renderRow}
         keyExtractor={this.rowKeys.keyOf}

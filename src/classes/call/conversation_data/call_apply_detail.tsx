@@ -102,6 +102,7 @@ class NUVCallApplyDetailPageState extends NUVBaseState<NUVCallApplyDetailPage> {
         keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         topInset={this.insets.top}
+        bottomInset={this.insets.bottom}
       />
     );
   }

@@ -108,6 +108,7 @@ class NUVCallConversationListPageState extends NUVBaseState<NUVCallConversationL
         keyExtractor={this.rowKeys.keyOf}
         onRefresh={this.onRefresh}
         topInset={this.insets.top}
+        bottomInset={this.insets.bottom}
       />
     );
   }

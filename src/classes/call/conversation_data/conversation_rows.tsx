@@ -35,6 +35,8 @@ export interface ConversationRowsProps<R extends ConversationRecord> {
    * still start below the status bar.
    */
   topInset: number;
+  /** The home-indicator inset, which the last row ends above. */
+  bottomInset: number;
 }
 
 /**
@@ -52,6 +54,7 @@ export function ConversationRows<R extends ConversationRecord>({
   keyExtractor,
   onRefresh,
   topInset,
+  bottomInset,
 }: ConversationRowsProps<R>): ReactElement {
   const renderItem = useCallback<ListRenderItem<R>>(
     ({ item, index }) => (
@@ -73,6 +76,7 @@ export function ConversationRows<R extends ConversationRecord>({
       testID={testID}
       style={{ marginTop: -topInset }}
       contentInsetTop={topInset}
+      contentInsetBottom={bottomInset}
       data={records}
       ListHeaderComponent={records.length === 0 ? null : banner}
       renderItem={renderItem}

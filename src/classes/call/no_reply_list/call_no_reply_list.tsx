@@ -144,6 +144,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
           testID="no-reply-list"
           style={{ marginTop: -this.insets.top }}
           contentInsetTop={this.insets.top}
+          contentInsetBottom={this.insets.bottom}
           data={this.itemList}
           // Row titles follow the selected segment, so a switch must redraw the rows it keeps.
           extraData={this.segmentIndex}

@@ -156,12 +156,9 @@ function hiddenTable(w: number): ReactElement {
     </View>
   );
   return (
-    <View
-      style={styles.table}
-      testID="marketing-desc-table"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    // Hidden from assistive technology too: React Native turns `aria-hidden` into the iOS and
+    // Android props, react-native-web into the attribute.
+    <View style={styles.table} testID="marketing-desc-table" aria-hidden>
       {row(TEXTS.tableHeader, 36, true)}
       {TABLE_ROWS.map((cells, i) => (
         <View key={cells[0]}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { pullDown as pullFingerDown, pullUp as pullFingerUp } from '../../../../../test/finger';
@@ -140,6 +141,14 @@ describe('blacklist paging', () => {
     expect(footerSaysNoMore()).toBe(true);
     await pullUp();
     expect(pagesAsked()).toEqual([1, 1]);
+  });
+
+  it('ends its rows and footer above the home indicator, its top below the status bar', async () => {
+    answer = pages(1);
+    await open();
+    expect(footerSaysNoMore()).toBe(true);
+    const content = StyleSheet.flatten(screen.getByTestId('blacklist-list-scroll').props.contentContainerStyle);
+    expect(content).toEqual(expect.objectContaining({ paddingTop: 44, paddingBottom: 34 }));
   });
 
   it('shows the placeholder row and nothing to tap for an empty blacklist', async () => {

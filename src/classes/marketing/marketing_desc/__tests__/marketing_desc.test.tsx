@@ -122,6 +122,8 @@ describe('description page', () => {
     expect(8 + stacked).toBe(251);
     for (const text of ['套票使用(张)', '会所折扣(%)', '用户折扣(%)', '4']) {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+      // Not read aloud: outside what assistive technology finds.
+      expect(screen.queryByText(text)).toBeNull();
     }
   });
 

@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { WHEEL_GESTURE_GAP_MS } from '../src/component/refresh/wheel_gesture';
+import { expect, test } from './fixtures';
+import {
+  BLACKLIST_PAGE_PATH,
+  blacklistNames,
+  countLog,
+  expectSeen,
+  type HostPlatform,
+  mouseDrag,
+  openRoute,
+  phoneScreen,
+  requestsTo,
+  restsAtEnd,
+  settledBox,
+  topContainer,
+  wheelOver,
+} from './helpers';
+
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
+const PAGE_ANSWER = new RegExp(`^RESPONSE\\[200\\] => PATH: ${BLACKLIST_PAGE_PATH}$`);
+const NO_MORE = '没有更多数据了';
+/** The home indicator's inset of the iOS phone the preview plays. */
+const IOS_BOTTOM_INSET = 34;
+
+const list = (page: Page) => topContainer(page).getByTestId('blacklist-list');
+const scroller = (page: Page) => list(page).getByTestId('blacklist-list-scroll');
+const row = (page: Page, name: string) => list(page).getByRole('button', { name, exact: true });
+const footerText = (page: Page) => list(page).getByText(NO_MORE, { exact: true });
+const pagesAsked = (sent: readonly URLSearchParams[]) => sent.map((params) => Number(params.get('page')));
+
+/** Opens the blacklist and waits for its two start-up answers (creation and first show). */
+async function openBlacklist(page: Page, platform: HostPlatform): Promise<URLSearchParams[]> {
+  const sent = requestsTo(page, BLACKLIST_PAGE_PATH);
+  await openRoute(page, 'callBlacklistPage', { platform });
+  // A load sent before the show's reload has answered would be dropped when that reload lands.
+  await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(2);
+  return sent;
+}
+
+/**
+ * Turns of the wheel that scroll much further than the list, until it rests at its end. Each
+ * turn comes only while the list rests away from its end, so none of them counts past the end.
+ */
+async function wheelToEnd(page: Page): Promise<void> {
+  while (!(await restsAtEnd(scroller(page)))) await wheelOver(page, list(page), 20_000);
+}
+
+/**
+ * Lets the wheel rest longer than the pause that ends a gesture, so the next wheel event starts
+ * a gesture of its own. A lower bound, not a race: a slower machine only rests longer.
+ */
+async function endGesture(page: Page): Promise<void> {
+  await page.evaluate((gap) => new Promise((resolve) => setTimeout(resolve, gap + 50)), WHEEL_GESTURE_GAP_MS);
+}
+
+/** Many wheel events at once, as a fast trackpad swipe sends them: one gesture. */
+async function wheelBurst(target: Locator, events: number): Promise<void> {
+  await target.evaluate((node, count) => {
+    for (let i = 0; i < count; i += 1) node.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+  }, events);
+}
+
+test.describe('load more with a wheel', () => {
+  test('the wheel pages the blacklist on past its end, one page per gesture, up to "没有更多数据了"', async ({
+    page,
+    token,
+  }) => {
+    const second = await blacklistNames(page, token, 2);
+    const third = await blacklistNames(page, token, 3);
+    expect(second).toHaveLength(20);
+    expect(third.length).toBeGreaterThan(0);
+    const sent = await openBlacklist(page, 'android');
+
+    // Scrolled to the end, the list loads nothing by itself; one more notch past it loads page 2.
+    await wheelToEnd(page);
+    expect(pagesAsked(sent)).toEqual([1, 1]);
+    await wheelOver(page, list(page), 100);
+    await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2]);
+    await expectSeen(row(page, second.at(-1) ?? ''));
+    await expect(footerText(page)).toHaveCount(0);
+
+    // A swipe of many events past the end is one gesture: one page.
+    await endGesture(page);
+    await wheelToEnd(page);
+    await wheelBurst(scroller(page), 15);
+    await expectSeen(footerText(page));
+    expect(pagesAsked(sent)).toEqual([1, 1, 2, 3]);
+    await expectSeen(row(page, third.at(-1) ?? ''));
+
+    // Nothing more: a further gesture asks for nothing. A reload after it shows that, since a
+    // request of the wheel's would have gone out before the reload's own.
+    await endGesture(page);
+    await wheelToEnd(page);
+    await wheelOver(page, list(page), 100);
+    await scroller(page).evaluate((node) => {
+      node.scrollTop = 0;
+    });
+    await mouseDrag(page, list(page), 200);
+    await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2, 3, 1]);
+  });
+});
+
+test('ios: scrolled to its end, the blacklist ends its last row and footer above the home indicator', async ({
+  page,
+  token,
+}) => {
+  const third = await blacklistNames(page, token, 3);
+  const sent = await openBlacklist(page, 'ios');
+  for (const number of [2, 3]) {
+    await wheelToEnd(page);
+    await wheelOver(page, list(page), 100);
+    await expect.poll(() => pagesAsked(sent).at(-1)).toBe(number);
+    await endGesture(page);
+  }
+  await expectSeen(footerText(page));
+  await wheelToEnd(page);
+
+  const screen = await settledBox(phoneScreen(page));
+  const listBox = await settledBox(list(page));
+  const footer = await settledBox(list(page).getByTestId('load-more-footer'));
+  const last = await settledBox(row(page, third.at(-1) ?? ''));
+  // The list reaches the bottom of the screen, under the home indicator; its content does not.
+  expect(listBox.y + listBox.height).toBeCloseTo(screen.y + screen.height, 0);
+  expect(footer.y + footer.height).toBeCloseTo(screen.y + screen.height - IOS_BOTTOM_INSET, 0);
+  expect(last.y + last.height).toBeLessThanOrEqual(footer.y + 0.5);
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await phoneScreen(page).screenshot({ path: `${SHOTS}/blacklist_end_ios.png` });
+});
