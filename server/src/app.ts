@@ -16,7 +16,7 @@ import { registerConversationRoutes } from './routes/conversations.ts';
 import { registerMarketingRoutes } from './routes/marketing.ts';
 import { registerTechnicianRoutes } from './routes/technicians.ts';
 import { registerStatic } from './static.ts';
-import { WriteBusyError, type WriteLock } from './write_lock.ts';
+import { isBusy, WriteBusyError, type WriteLock } from './write_lock.ts';
 
 export interface AppOptions {
   db: Db;
@@ -85,7 +85,9 @@ export function buildApp({
   app.setErrorHandler<Error & Partial<Pick<FastifyError, 'code' | 'statusCode'>>>((error, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.envelopeCode, error.message));
     // In the envelope, so the detail page's toast says it; HTTP 200 for the same reason as ApiError.
-    if (error instanceof WriteBusyError) return reply.code(200).send(failure(503, MSG_BUSY));
+    // A read that SQLite refused for another connection's lock (it never waits, see write_lock.ts)
+    // gets the same answer.
+    if (error instanceof WriteBusyError || isBusy(error)) return reply.code(200).send(failure(503, MSG_BUSY));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = error.code === undefined ? undefined : BODY_ERRORS[error.code];

@@ -4,7 +4,10 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-/** How long start-up (migrations, seeding) waits for a lock another server on the folder holds. */
+/**
+ * How long start-up (migrations, seeding) waits for a lock another server on the folder holds.
+ * It blocks, which is fine before the server listens; `startServer` turns it off afterwards.
+ */
 const STARTUP_BUSY_MS = 5000;
 
 /**

@@ -93,7 +93,11 @@ export async function call(
 }
 
 /** Asserts a successful envelope and returns its data. */
-export async function data(server: RunningServer, pathname: string, options: CallOptions = {}): Promise<unknown> {
+export async function data(
+  server: Pick<RunningServer, 'url'>,
+  pathname: string,
+  options: CallOptions = {},
+): Promise<unknown> {
   const answer = await call(server, pathname, options);
   assert.equal(answer.status, 200, answer.text);
   assert.equal(answer.json.code, 200, answer.text);
@@ -130,7 +134,7 @@ export async function blacklistIds(server: RunningServer): Promise<{ ids: string
   return { ids, total };
 }
 
-export async function blackStatus(server: RunningServer, userId: string): Promise<boolean> {
+export async function blackStatus(server: Pick<RunningServer, 'url'>, userId: string): Promise<boolean> {
   const detail = (await data(server, PATHS.userDetail, { params: { userId } })) as { blackStatus: boolean };
   return detail.blackStatus;
 }
