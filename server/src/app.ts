@@ -7,9 +7,16 @@ import type { Db } from './db.ts';
 import { registerDemoToken } from './demo_token.ts';
 import { ApiError, failure } from './envelope.ts';
 import { type FaultController, installFaults } from './faults.ts';
+import { denyFraming } from './framing.ts';
 import { requireOwnHost } from './host_check.ts';
 import { toJson } from './json.ts';
-import { clientErrorHandler, frameworkErrors, refuseContentEncoding } from './refusals.ts';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  MSG_NOT_FOUND,
+  refuseContentEncoding,
+  refuseOutsideRoutes,
+} from './refusals.ts';
 import { registerBlacklistRoutes } from './routes/blacklist.ts';
 import { registerConsultationRoutes } from './routes/consultations.ts';
 import { registerConversationRoutes } from './routes/conversations.ts';
@@ -77,6 +84,8 @@ export function buildApp({
     clientErrorHandler,
   });
 
+  denyFraming(app.server);
+  refuseOutsideRoutes(app.server);
   // Every object answer goes through our writer, which keeps 64-bit integers exact.
   app.setReplySerializer((payload) => toJson(payload));
   // Bodies are JSON only; a plain-text body is refused instead of reaching a handler as a string.
@@ -98,7 +107,7 @@ export function buildApp({
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, MSG_NOT_FOUND)));
 
   // First of all hooks: a foreign name gets nothing, not even a fault.
   requireOwnHost(app, allowedHosts);

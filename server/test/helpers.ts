@@ -173,6 +173,19 @@ export function rawExchange(server: RunningServer, request: string | Buffer): Pr
   });
 }
 
+/** The value of header `name` in a raw answer's head, or undefined. */
+export function rawHeader(raw: string, name: string): string | undefined {
+  const head = raw.slice(0, raw.indexOf('\r\n\r\n'));
+  const line = head.split('\r\n').find((l) => l.toLowerCase().startsWith(`${name.toLowerCase()}:`));
+  return line?.slice(name.length + 1).trim();
+}
+
+/** Both framing headers in a raw answer's head: `X-Frame-Options` and a policy with frame-ancestors. */
+export function assertNotFramable(raw: string, label: string): void {
+  assert.equal(rawHeader(raw, 'x-frame-options'), 'DENY', label);
+  assert.match(rawHeader(raw, 'content-security-policy') ?? '', /(?:^|; )frame-ancestors 'none'(?:;|$)/, label);
+}
+
 /** A request head as raw text; `Connection: close` unless the head names another. */
 export function rawHead(server: RunningServer, line: string, headers: Record<string, string> = {}): string {
   const all: Record<string, string> = { host: `127.0.0.1:${server.port}`, connection: 'close', ...headers };
