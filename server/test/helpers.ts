@@ -203,6 +203,8 @@ export interface ChildServer {
   child: ChildProcess;
   /** Resolves when the process has exited. */
   exited: Promise<void>;
+  /** What it has printed so far, stdout and stderr. */
+  output(): string;
 }
 
 /** Starts `server/src/main.ts` on a free port over `dataDir` and resolves once it listens. */
@@ -218,7 +220,7 @@ export function spawnServer(dataDir: string): Promise<ChildServer> {
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:(\d+))\n/.exec(output);
-      if (match?.[1]) resolve({ url: match[1], port: Number(match[2]), child, exited });
+      if (match?.[1]) resolve({ url: match[1], port: Number(match[2]), child, exited, output: () => output });
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
