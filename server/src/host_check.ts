@@ -31,9 +31,9 @@ export function isAllowedHost(header: string | undefined, port: number, allowed:
 }
 
 /**
- * Refuses every request whose Host header is not one of this machine's own names, or that has two. A page on
- * another site that rebinds its DNS name to 127.0.0.1 still sends its own name, so it never
- * reaches the API, the preview or the token route.
+ * Refuses every request whose Host header is not one of this machine's own names, and every one
+ * with two Host headers. A page on another site that rebinds its DNS name to 127.0.0.1 still sends
+ * its own name, so it never reaches the API, the preview or the token route.
  */
 export function requireOwnHost(app: FastifyInstance, allowed: readonly string[]): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {

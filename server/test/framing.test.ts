@@ -51,7 +51,8 @@ describe('framing', () => {
   for (const [name, rawPath, headers, status] of answers) {
     it(`keeps ${name} out of frames`, async () => {
       const answer = await get(rawPath, headers);
-      assert.equal(answer.status, status, answer.text.slice(0, 300));
+      // Named, not quoted: the token route's answer holds the token.
+      assert.equal(answer.status, status, name);
       assertNotFramable(answer.text, name);
     });
   }

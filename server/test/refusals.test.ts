@@ -84,12 +84,13 @@ describe('refusals answer the envelope', () => {
   it('stores nothing from a change it refused for its encoding, its expectation or a second Host', async () => {
     const before = await blacklistIds(server);
     const own = `127.0.0.1:${server.port}`;
-    for (const request of [
-      post({ 'content-encoding': 'gzip' }),
-      post({ expect: 'a-pony' }),
-      post({}).replace(`host: ${own}\r\n`, `host: ${own}\r\nhost: ${own}\r\n`),
-    ]) {
-      assert.notEqual((await rawExchange(server, request)).json?.code, 200, request);
+    const refused: [string, string][] = [
+      ['gzip', post({ 'content-encoding': 'gzip' })],
+      ['expect', post({ expect: 'a-pony' })],
+      ['two hosts', post({}).replace(`host: ${own}\r\n`, `host: ${own}\r\nhost: ${own}\r\n`)],
+    ];
+    for (const [name, request] of refused) {
+      assert.notEqual((await rawExchange(server, request)).json?.code, 200, name);
     }
     assert.deepEqual(await blacklistIds(server), before);
   });
