@@ -7,16 +7,23 @@ import type { Db } from './db.ts';
 import { registerDemoToken } from './demo_token.ts';
 import { ApiError, failure } from './envelope.ts';
 import { type FaultController, installFaults } from './faults.ts';
+import { denyFraming } from './framing.ts';
 import { requireOwnHost } from './host_check.ts';
 import { toJson } from './json.ts';
-import { clientErrorHandler, frameworkErrors, refuseContentEncoding } from './refusals.ts';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  MSG_NOT_FOUND,
+  refuseContentEncoding,
+  refuseOutsideRoutes,
+} from './refusals.ts';
 import { registerBlacklistRoutes } from './routes/blacklist.ts';
 import { registerConsultationRoutes } from './routes/consultations.ts';
 import { registerConversationRoutes } from './routes/conversations.ts';
 import { registerMarketingRoutes } from './routes/marketing.ts';
 import { registerTechnicianRoutes } from './routes/technicians.ts';
 import { registerStatic } from './static.ts';
-import { WriteBusyError, type WriteLock } from './write_lock.ts';
+import { isBusy, WriteBusyError, type WriteLock } from './write_lock.ts';
 
 export interface AppOptions {
   db: Db;
@@ -77,6 +84,8 @@ export function buildApp({
     clientErrorHandler,
   });
 
+  denyFraming(app.server);
+  refuseOutsideRoutes(app.server);
   // Every object answer goes through our writer, which keeps 64-bit integers exact.
   app.setReplySerializer((payload) => toJson(payload));
   // Bodies are JSON only; a plain-text body is refused instead of reaching a handler as a string.
@@ -85,7 +94,9 @@ export function buildApp({
   app.setErrorHandler<Error & Partial<Pick<FastifyError, 'code' | 'statusCode'>>>((error, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.envelopeCode, error.message));
     // In the envelope, so the detail page's toast says it; HTTP 200 for the same reason as ApiError.
-    if (error instanceof WriteBusyError) return reply.code(200).send(failure(503, MSG_BUSY));
+    // A read that SQLite refused for another connection's lock (it never waits, see write_lock.ts)
+    // gets the same answer.
+    if (error instanceof WriteBusyError || isBusy(error)) return reply.code(200).send(failure(503, MSG_BUSY));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = error.code === undefined ? undefined : BODY_ERRORS[error.code];
@@ -96,7 +107,7 @@ export function buildApp({
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, MSG_NOT_FOUND)));
 
   // First of all hooks: a foreign name gets nothing, not even a fault.
   requireOwnHost(app, allowedHosts);

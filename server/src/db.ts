@@ -4,8 +4,35 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-/** How long start-up (migrations, seeding) waits for a lock another server on the folder holds. */
+/**
+ * How long start-up (migrations, seeding) waits for a lock another server on the folder holds.
+ * It blocks, which is fine before the server listens; `startServer` turns it off afterwards.
+ */
 const STARTUP_BUSY_MS = 5000;
+
+/**
+ * Makes `dataDir` its owner's alone (0700) when this process owns it, a folder that already
+ * existed included. Returns the one line to print when it cannot: the folder is another user's,
+ * or the change was refused. The files inside are owner-only either way.
+ */
+export function restrictDataDir(dataDir: string): string | undefined {
+  const uid = process.getuid?.();
+  // Without POSIX owners (Windows) there is no mode to set.
+  if (uid === undefined) return undefined;
+  const stat = fs.statSync(dataDir);
+  const mode = (stat.mode & 0o777).toString(8);
+  if (stat.uid !== uid) {
+    return `DATA_DIR ${dataDir} belongs to uid ${stat.uid}, not to this server (uid ${uid}): its mode stays ${mode}`;
+  }
+  if (mode === '700') return undefined;
+  try {
+    fs.chmodSync(dataDir, 0o700);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? String(error);
+    return `DATA_DIR ${dataDir} could not be made owner-only (${code}): its mode stays ${mode}`;
+  }
+  return undefined;
+}
 
 /**
  * Opens (creating when needed) `<dataDir>/shop.sqlite`. The folder and the file are its owner's
@@ -14,6 +41,8 @@ const STARTUP_BUSY_MS = 5000;
  */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const notice = restrictDataDir(dataDir);
+  if (notice !== undefined) console.warn(`Reference back-end: ${notice}`);
   const file = path.join(dataDir, 'shop.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   for (const name of [file, `${file}-wal`, `${file}-shm`]) {

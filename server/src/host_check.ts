@@ -4,6 +4,14 @@ import { failure } from './envelope.ts';
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 export const MSG_FOREIGN_HOST = '不接受此主机名的请求';
+export const MSG_DOUBLE_HOST = 'Host 请求头只能有一个';
+
+/** How many Host headers the request carried; Node's parsed headers keep only the first. */
+function hostCount(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i]?.toLowerCase() === 'host') count += 1;
+  return count;
+}
 
 /** "name:port" of a Host header in lower case; a header without a port means port 80. */
 function hostWithPort(header: string): string | undefined {
@@ -23,12 +31,16 @@ export function isAllowedHost(header: string | undefined, port: number, allowed:
 }
 
 /**
- * Refuses every request whose Host header is not one of this machine's own names. A page on
- * another site that rebinds its DNS name to 127.0.0.1 still sends its own name, so it never
- * reaches the API, the preview or the token route.
+ * Refuses every request whose Host header is not one of this machine's own names, and every one
+ * with two Host headers. A page on another site that rebinds its DNS name to 127.0.0.1 still sends
+ * its own name, so it never reaches the API, the preview or the token route.
  */
 export function requireOwnHost(app: FastifyInstance, allowed: readonly string[]): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    // Two Host headers are malformed (RFC 9112, 3.2), and a proxy in front may read the other one.
+    if (hostCount(request.raw.rawHeaders) > 1) {
+      return reply.code(400).header('connection', 'close').send(failure(400, MSG_DOUBLE_HOST));
+    }
     if (isAllowedHost(request.headers.host, request.socket.localPort ?? 0, allowed)) return;
     return reply.code(403).header('connection', 'close').send(failure(403, MSG_FOREIGN_HOST));
   });

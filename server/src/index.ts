@@ -6,7 +6,7 @@ import { openDatabase } from './db.ts';
 import { FaultController } from './faults.ts';
 import { migrate } from './migrate.ts';
 import { DEMO_ACCOUNT_ID, seedIfEmpty } from './seed/index.ts';
-import { ATTEMPT_BUSY_MS, WriteLock } from './write_lock.ts';
+import { WriteLock } from './write_lock.ts';
 
 export type { ServerLimits, ServerOptions } from './config.ts';
 export { DEFAULT_DEMO_TOKEN, DEFAULT_LIMITS, DEFAULT_PORT, loadConfig } from './config.ts';
@@ -37,8 +37,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     migrate(db);
     seedIfEmpty(db);
     setAccountToken(db, DEMO_ACCOUNT_ID, options.token);
-    // From here on the write lock is waited for by WriteLock, between attempts, not inside SQLite.
-    db.pragma(`busy_timeout = ${ATTEMPT_BUSY_MS}`);
+    // From here on SQLite never waits: a wait inside it would stop the event loop. WriteLock waits
+    // for the write lock on timers instead.
+    db.pragma('busy_timeout = 0');
     app = buildApp({
       db,
       token: options.token,

@@ -1,12 +1,17 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.ts';
+import { NO_FRAMING, NO_FRAMING_LINES } from './framing.ts';
 
+export const MSG_NOT_FOUND = '接口不存在';
 export const MSG_BAD_URL = '请求地址无效';
 export const MSG_BAD_REQUEST = '请求无效';
 export const MSG_TIMEOUT = '请求超时';
 export const MSG_HEADERS_TOO_LARGE = '请求头过大';
 export const MSG_ENCODING = '不支持的内容编码';
+export const MSG_EXPECTATION = '不支持此 Expect 请求头';
 
 /** What a request the HTTP parser or its timers gave up on is answered, as status and message. */
 function clientRefusal(code: string | undefined): [number, string, string] {
@@ -15,21 +20,47 @@ function clientRefusal(code: string | undefined): [number, string, string] {
   return [400, 'Bad Request', MSG_BAD_REQUEST];
 }
 
+/** Writes a refusal in the envelope straight to `socket` and closes it: no request object exists. */
+function refuseOnSocket(socket: Duplex, status: number, reason: string, msg: string): void {
+  if (socket.writable) {
+    const body = JSON.stringify(failure(status, msg));
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${NO_FRAMING_LINES}Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /**
  * Answers, with the envelope, what never becomes a request: an unknown method, a broken request
  * line, or a client that took too long to send its request. Then the connection is closed.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, msg] = clientRefusal(error.code);
-  if (socket.writable) {
-    const body = JSON.stringify(failure(status, msg));
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+  refuseOnSocket(socket, ...clientRefusal(error.code));
+}
+
+/**
+ * Answers with the envelope the two requests Node's server keeps from the routes: `CONNECT`
+ * (without a 'connect' listener it closes with no answer at all; this server tunnels nothing, so
+ * it is an unknown path) and an `Expect` other than 100-continue (answered 417 with an empty body
+ * without a 'checkExpectation' listener).
+ */
+export function refuseOutsideRoutes(server: Server): void {
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
+    refuseOnSocket(socket, 404, 'Not Found', MSG_NOT_FOUND);
+  });
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(failure(417, MSG_EXPECTATION));
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      ...NO_FRAMING,
+      connection: 'close',
+    });
+    response.end(body);
+  });
 }
 
 /** Errors Fastify raises before routing (a bad percent-encoding, an over-long parameter). */

@@ -24,6 +24,23 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 /**
+ * The policy of the preview's pages: everything from this origin only (the API and the avatars are
+ * here too), nothing evaluated from text, no plugins, no forms, and no framing. Styles allow
+ * inline text for the page's own `<style>` and the sheets react-native-web writes at run time.
+ */
+export const PREVIEW_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
  * Maps a request URL to a file inside `root`, or undefined. Works on the raw URL (the router has
  * already normalised its own copy) and refuses dot segments, back-slashes and NUL outright, then
  * checks the real path too, so neither `..` nor a symlink leads outside the folder.
@@ -55,7 +72,9 @@ export function registerStatic(app: FastifyInstance, root: string): void {
     const file = resolveStaticFile(root, request.url);
     // The same envelope as any unknown path, so an API path never answers as a missing file.
     if (!file) return reply.callNotFound();
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const extension = path.extname(file).toLowerCase();
+    const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+    if (extension === '.html') reply.header('content-security-policy', PREVIEW_POLICY);
     return reply
       .type(type)
       .header('x-content-type-options', 'nosniff')

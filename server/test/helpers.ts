@@ -93,7 +93,11 @@ export async function call(
 }
 
 /** Asserts a successful envelope and returns its data. */
-export async function data(server: RunningServer, pathname: string, options: CallOptions = {}): Promise<unknown> {
+export async function data(
+  server: Pick<RunningServer, 'url'>,
+  pathname: string,
+  options: CallOptions = {},
+): Promise<unknown> {
   const answer = await call(server, pathname, options);
   assert.equal(answer.status, 200, answer.text);
   assert.equal(answer.json.code, 200, answer.text);
@@ -130,7 +134,7 @@ export async function blacklistIds(server: RunningServer): Promise<{ ids: string
   return { ids, total };
 }
 
-export async function blackStatus(server: RunningServer, userId: string): Promise<boolean> {
+export async function blackStatus(server: Pick<RunningServer, 'url'>, userId: string): Promise<boolean> {
   const detail = (await data(server, PATHS.userDetail, { params: { userId } })) as { blackStatus: boolean };
   return detail.blackStatus;
 }
@@ -169,6 +173,19 @@ export function rawExchange(server: RunningServer, request: string | Buffer): Pr
   });
 }
 
+/** The value of header `name` in a raw answer's head, or undefined. */
+export function rawHeader(raw: string, name: string): string | undefined {
+  const head = raw.slice(0, raw.indexOf('\r\n\r\n'));
+  const line = head.split('\r\n').find((l) => l.toLowerCase().startsWith(`${name.toLowerCase()}:`));
+  return line?.slice(name.length + 1).trim();
+}
+
+/** Both framing headers in a raw answer's head: `X-Frame-Options` and a policy with frame-ancestors. */
+export function assertNotFramable(raw: string, label: string): void {
+  assert.equal(rawHeader(raw, 'x-frame-options'), 'DENY', label);
+  assert.match(rawHeader(raw, 'content-security-policy') ?? '', /(?:^|; )frame-ancestors 'none'(?:;|$)/, label);
+}
+
 /** A request head as raw text; `Connection: close` unless the head names another. */
 export function rawHead(server: RunningServer, line: string, headers: Record<string, string> = {}): string {
   const all: Record<string, string> = { host: `127.0.0.1:${server.port}`, connection: 'close', ...headers };
@@ -186,6 +203,8 @@ export interface ChildServer {
   child: ChildProcess;
   /** Resolves when the process has exited. */
   exited: Promise<void>;
+  /** What it has printed so far, stdout and stderr. */
+  output(): string;
 }
 
 /** Starts `server/src/main.ts` on a free port over `dataDir` and resolves once it listens. */
@@ -201,7 +220,7 @@ export function spawnServer(dataDir: string): Promise<ChildServer> {
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:(\d+))\n/.exec(output);
-      if (match?.[1]) resolve({ url: match[1], port: Number(match[2]), child, exited });
+      if (match?.[1]) resolve({ url: match[1], port: Number(match[2]), child, exited, output: () => output });
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);

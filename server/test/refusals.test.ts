@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
+  assertNotFramable,
   BIG_NOT_BLACKLISTED,
   blacklistIds,
   PATHS,
@@ -24,6 +25,7 @@ function assertEnvelope(answer: RawExchange, status: number, code: number, label
   assert.equal(answer.json?.code, code, label);
   assert.match(String(answer.json?.msg), CHINESE, label);
   assert.equal(answer.json?.data, null, label);
+  assertNotFramable(answer.text, label);
 }
 
 describe('refusals answer the envelope', () => {
@@ -44,6 +46,9 @@ describe('refusals answer the envelope', () => {
       ...headers,
     }) + payload;
 
+  const doubledHost = (first: string, second: string) =>
+    `GET ${PATHS.bellGroups} HTTP/1.1\r\nhost: ${first}\r\nhost: ${second}\r\ntoken: ${TOKEN}\r\nconnection: close\r\n\r\n`;
+
   const cases: [string, () => string, number, number][] = [
     ['an unknown API path while the preview is served', () => rawHead(server, 'GET /call/api/nope HTTP/1.1'), 404, 404],
     ['a missing preview file', () => rawHead(server, 'GET /assets/missing.js HTTP/1.1'), 404, 404],
@@ -51,6 +56,17 @@ describe('refusals answer the envelope', () => {
     ['an invented method', () => rawHead(server, `BREW ${PATHS.blacklistPage} HTTP/1.1`), 400, 400],
     ['a method no route has', () => rawHead(server, `PROPFIND ${PATHS.blacklistPage} HTTP/1.1`), 404, 404],
     ['a broken request line', () => 'GET\r\n\r\n', 400, 400],
+    ['CONNECT to another host', () => 'CONNECT example.com:443 HTTP/1.1\r\nhost: example.com:443\r\n\r\n', 404, 404],
+    ['CONNECT to this server', () => rawHead(server, `CONNECT 127.0.0.1:${server.port} HTTP/1.1`), 404, 404],
+    ['two Host headers, ours first', () => doubledHost(`127.0.0.1:${server.port}`, 'evil.example'), 400, 400],
+    ['two Host headers, ours second', () => doubledHost('evil.example', `127.0.0.1:${server.port}`), 400, 400],
+    [
+      'two Host headers, both ours',
+      () => doubledHost(`127.0.0.1:${server.port}`, `127.0.0.1:${server.port}`),
+      400,
+      400,
+    ],
+    ['an expectation we do not meet', () => post({ expect: 'a-pony' }), 417, 417],
     ['a body marked gzip that is plain', () => post({ 'content-encoding': 'gzip' }), 415, 415],
     ['a body in an encoding we do not know', () => post({ 'content-encoding': 'br, zstd' }), 415, 415],
     ['a body over the limit', () => post({}, JSON.stringify({ toUserId: '1'.repeat(70_000) })), 200, 400],
@@ -65,9 +81,17 @@ describe('refusals answer the envelope', () => {
     });
   }
 
-  it('stores nothing from a body it refused for its encoding', async () => {
+  it('stores nothing from a change it refused for its encoding, its expectation or a second Host', async () => {
     const before = await blacklistIds(server);
-    await rawExchange(server, post({ 'content-encoding': 'gzip' }));
+    const own = `127.0.0.1:${server.port}`;
+    const refused: [string, string][] = [
+      ['gzip', post({ 'content-encoding': 'gzip' })],
+      ['expect', post({ expect: 'a-pony' })],
+      ['two hosts', post({}).replace(`host: ${own}\r\n`, `host: ${own}\r\nhost: ${own}\r\n`)],
+    ];
+    for (const [name, request] of refused) {
+      assert.notEqual((await rawExchange(server, request)).json?.code, 200, name);
+    }
     assert.deepEqual(await blacklistIds(server), before);
   });
 });

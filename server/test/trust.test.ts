@@ -7,7 +7,16 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/db.ts';
 import { DEMO_TOKEN_PATH } from '../src/demo_token.ts';
 import { loadConfig } from '../src/index.ts';
-import { BIG_BLACKLISTED, PATHS, startTestServer, type TestServer, TOKEN, tempDir } from './helpers.ts';
+import {
+  BIG_BLACKLISTED,
+  PATHS,
+  spawnServer,
+  startTestServer,
+  stopChild,
+  type TestServer,
+  TOKEN,
+  tempDir,
+} from './helpers.ts';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -178,12 +187,35 @@ describe('database file', () => {
     }
   });
 
-  it('takes a file left readable to others back to its owner', async () => {
+  it('takes a folder and a file left readable to others back to its owner', async () => {
     const dataDir = tempDir('loose');
+    fs.chmodSync(dataDir, 0o755);
     fs.writeFileSync(path.join(dataDir, 'shop.sqlite'), '');
     fs.chmodSync(path.join(dataDir, 'shop.sqlite'), 0o644);
     const server = await startTestServer(dataDir);
     await server.close();
+    assert.equal((fs.statSync(dataDir).mode & 0o777).toString(8), '700');
     assert.equal((fs.statSync(path.join(dataDir, 'shop.sqlite')).mode & 0o777).toString(8), '600');
+  });
+
+  // Only root can hand a folder to another user.
+  it('leaves another user’s folder as it is and says so in one line', { skip: process.getuid?.() !== 0 }, async () => {
+    const dataDir = tempDir('foreign');
+    fs.chmodSync(dataDir, 0o755);
+    fs.chownSync(dataDir, 65534, 65534);
+    const server = await spawnServer(dataDir);
+    try {
+      const lines = server
+        .output()
+        .split('\n')
+        .filter((line) => line.includes('DATA_DIR'));
+      assert.deepEqual(lines, [
+        `Reference back-end: DATA_DIR ${dataDir} belongs to uid 65534, not to this server (uid 0): its mode stays 755`,
+      ]);
+      assert.equal((fs.statSync(dataDir).mode & 0o777).toString(8), '755');
+      assert.equal((fs.statSync(path.join(dataDir, 'shop.sqlite')).mode & 0o777).toString(8), '600');
+    } finally {
+      await stopChild(server);
+    }
   });
 });

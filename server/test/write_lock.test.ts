@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { MSG_BUSY } from '../src/app.ts';
+import { DEFAULT_LIMITS } from '../src/index.ts';
 import {
   BIG_NOT_BLACKLISTED,
   blackStatus,
@@ -17,8 +18,8 @@ import {
 } from './helpers.ts';
 
 /** A second connection on the server's file, as another server or a script would hold one. */
-function openSecond(server: TestServer): Database.Database {
-  const db = new Database(path.join(server.dataDir, 'shop.sqlite'));
+function openSecond(dataDir: string): Database.Database {
+  const db = new Database(path.join(dataDir, 'shop.sqlite'));
   db.pragma('busy_timeout = 5000');
   return db;
 }
@@ -36,7 +37,7 @@ describe('a write lock held by another connection', () => {
   after(() => server.close());
 
   it('is waited for, while other requests are answered, and the change lands when it goes', async () => {
-    const other = openSecond(server);
+    const other = openSecond(server.dataDir);
     try {
       other.exec('BEGIN IMMEDIATE');
       const add = call(server, PATHS.blacklistAdd, { body: { toUserId: BIG_NOT_BLACKLISTED } });
@@ -62,7 +63,7 @@ describe('a write lock held past the wait', () => {
   after(() => server.close());
 
   it('answers the envelope with a message to try again, and stores nothing', async () => {
-    const other = openSecond(server);
+    const other = openSecond(server.dataDir);
     try {
       other.exec('BEGIN IMMEDIATE');
       const answer = await call(server, PATHS.blacklistAdd, { body: { toUserId: BIG_NOT_BLACKLISTED } });
@@ -73,6 +74,69 @@ describe('a write lock held past the wait', () => {
     } finally {
       other.close();
     }
+  });
+});
+
+/** Reads one after the other while `going()` holds; their count and mean time. */
+async function readPace(server: ChildServer, going: () => boolean): Promise<{ reads: number; meanMs: number }> {
+  let reads = 0;
+  const started = performance.now();
+  while (going()) {
+    assert.equal(await blackStatus(server, BIG_NOT_BLACKLISTED), false);
+    reads += 1;
+  }
+  return { reads, meanMs: (performance.now() - started) / reads };
+}
+
+const times = (n: number) => () => n-- > 0;
+
+describe('fifty writes waiting behind a lock another connection holds', () => {
+  const WRITES = 50;
+  let server: ChildServer;
+  let dataDir: string;
+  before(async () => {
+    dataDir = tempDir('held');
+    // A process of its own, as `npm start` runs: its event loop is not this test's.
+    server = await spawnServer(dataDir);
+  });
+  after(() => stopChild(server));
+
+  it('keep reads at their pace, and each gets the busy envelope once the wait is spent', async () => {
+    const budgetMs = DEFAULT_LIMITS.busyTimeoutMs;
+    // Connections for every write opened beforehand, so a write's time is the server's, not a
+    // TCP handshake's; the warm-up also keeps a cold start out of the paces.
+    await Promise.all(Array.from({ length: WRITES + 10 }, () => blackStatus(server, BIG_NOT_BLACKLISTED)));
+    await readPace(server, times(50));
+    const free = await readPace(server, times(300));
+    const other = openSecond(dataDir);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      let settled = 0;
+      const writes = Array.from({ length: WRITES }, async () => {
+        const start = performance.now();
+        const answer = await call(server, PATHS.blacklistAdd, { body: { toUserId: BIG_NOT_BLACKLISTED } });
+        settled += 1;
+        return { answer, ms: performance.now() - start };
+      });
+      const held = await readPace(server, () => settled < WRITES);
+      other.exec('ROLLBACK');
+      const answered = await Promise.all(writes);
+      for (const { answer } of answered) {
+        assert.deepEqual(answer.json, { code: 503, msg: MSG_BUSY, info: null, data: null });
+      }
+      const spans = answered.map(({ ms }) => Math.round(ms)).sort((a, b) => a - b);
+      const [first = 0, last = 0] = [spans[0], spans.at(-1)];
+      assert.ok(first >= budgetMs && last <= budgetMs + 100, `the envelopes came after ${first} to ${last} ms`);
+      // The same reads, on the same machine a moment apart: a loose factor absorbs its swings.
+      assert.ok(
+        held.meanMs <= free.meanMs * 4,
+        `a read took ${held.meanMs.toFixed(2)} ms on average during the lock (${held.reads} reads), ` +
+          `${free.meanMs.toFixed(2)} ms without it`,
+      );
+    } finally {
+      other.close();
+    }
+    assert.equal(await blackStatus(server, BIG_NOT_BLACKLISTED), false);
   });
 });
 
