@@ -10,12 +10,13 @@ missing=''
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   missing='chromium'
 fi
-# dpkg knows the package itself; without it, fontconfig says whether any Chinese font is there.
+# dpkg knows the package itself; without it, fontconfig (where there is one) says whether any
+# Chinese font is there.
 if command -v dpkg-query >/dev/null 2>&1; then
   if ! dpkg-query -W -f='${Status}\n' fonts-noto-cjk 2>/dev/null | grep -qx 'install ok installed'; then
     missing="${missing} fonts-noto-cjk"
   fi
-elif ! fc-list :lang=zh 2>/dev/null | grep -q .; then
+elif command -v fc-list >/dev/null 2>&1 && ! fc-list :lang=zh 2>/dev/null | grep -q .; then
   missing="${missing} fonts-noto-cjk"
 fi
 missing="${missing# }"
