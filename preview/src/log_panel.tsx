@@ -105,10 +105,7 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
 /** The module's Log lines as they are written, newest at the bottom, with the host's events. */
 export function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
   const strings = useStrings();
-  const lines = useSyncExternalStore(
-    (listener) => store.subscribe(listener),
-    () => store.lines,
-  );
+  const lines = useSyncExternalStore(store.subscribe, store.getLines);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
   const [query, setQuery] = useState('');
 
