@@ -179,13 +179,13 @@ function PresetChip({
 }): ReactElement {
   const strings = useStrings();
   const lang = useLang();
-  const label = lang === 'en' && preset.labelEn !== undefined ? preset.labelEn : preset.label;
+  const label = lang === 'en' ? preset.labelEn : preset.label;
   const tooltip = useTooltip(preset.hint === undefined ? '' : preset.hint[lang]);
   return (
     <Pressable
       ref={preset.hint === undefined ? undefined : tooltip}
       accessibilityRole="button"
-      accessibilityLabel={strings.preset(routeName, preset.label)}
+      accessibilityLabel={strings.preset(routeName, label)}
       onPress={() => onPick(preset)}
       style={styles.chip}
     >
