@@ -83,7 +83,6 @@ export interface ChromeStrings {
   immersiveBack: string;
   immersiveBackLabel: string;
   shows: (count: number) => string;
-  showsLabel: (count: number) => string;
   showsHint: string;
   hostPageKicker: string;
   hostPageArgs: string;
@@ -200,7 +199,6 @@ const ZH: ChromeStrings = {
   immersiveBack: '‹ 返回',
   immersiveBackLabel: '返回',
   shows: (count) => `显示 ×${count}`,
-  showsLabel: (count) => `页面显示 ${count} 次`,
   showsHint: '这个容器发给模块的 pageShow 次数：首帧后一次，之后每当上面的页面关闭再一次',
   hostPageKicker: '宿主原生页面',
   hostPageArgs: '参数',
@@ -327,7 +325,6 @@ const EN: ChromeStrings = {
   immersiveBack: '‹ Back',
   immersiveBackLabel: 'Back',
   shows: (count) => `shown ×${count}`,
-  showsLabel: (count) => `page shown ${count} times`,
   showsHint:
     'pageShow events this container sent the module: one after its first frame, one more each time a page above it closes',
   hostPageKicker: 'Host native page',

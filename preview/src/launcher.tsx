@@ -234,7 +234,7 @@ function RouteRow({
   const [editing, setEditing] = useState(false);
   const [problem, setProblem] = useState<RowProblem | undefined>();
   return (
-    <View style={styles.routeRow}>
+    <View style={styles.routeRow} role="listitem">
       <View style={styles.routeLine}>
         <Pressable
           accessibilityRole="button"
@@ -460,11 +460,11 @@ export function Launcher({
           const inArea = found.filter((form) => routeInfo(form.name).area === area);
           if (inArea.length === 0) return null;
           return (
-            <View key={area} accessibilityRole="list" aria-label={strings.areas[area]}>
+            <View key={area}>
               <Text style={styles.areaTitle} accessibilityRole="header" aria-level={3}>
                 {`${strings.areas[area]} · ${inArea.length}`}
               </Text>
-              <View style={styles.list}>
+              <View style={styles.list} accessibilityRole="list" aria-label={strings.areas[area]}>
                 {inArea.map((form) => (
                   <RouteRow
                     key={form.name}

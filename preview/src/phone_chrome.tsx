@@ -60,6 +60,8 @@ export function StatusBarStrip({
       style={[styles.strip, ios && styles.iosStrip, { height: insets.top }]}
       pointerEvents="none"
       testID="status-bar"
+      // Decoration of the fake phone: not part of the page a screen reader reads.
+      aria-hidden
     >
       <View style={[styles.side, ios && styles.iosSide]}>
         <Text style={[styles.clock, ios && styles.iosClock, android && styles.androidClock]}>{clock}</Text>
@@ -77,7 +79,7 @@ export function StatusBarStrip({
 /** Android's gesture navigation: a band below the app's window with its handle. */
 export function GestureBand(): ReactElement {
   return (
-    <View style={styles.gestureBand} pointerEvents="none" testID="gesture-bar">
+    <View style={styles.gestureBand} pointerEvents="none" testID="gesture-bar" aria-hidden>
       <View style={styles.gestureHandle} />
     </View>
   );
@@ -87,7 +89,7 @@ export function GestureBand(): ReactElement {
 export function HomeIndicator({ insets }: { insets: PhoneInsets }): ReactElement | null {
   if (insets.bottom === 0) return null;
   return (
-    <View style={[styles.home, { height: insets.bottom }]} pointerEvents="none">
+    <View style={[styles.home, { height: insets.bottom }]} pointerEvents="none" aria-hidden>
       <View style={styles.homeBar} />
     </View>
   );
