@@ -106,3 +106,16 @@ test.describe('the other host', () => {
     expect(context).not.toMatch(/Android|Pixel|iPhone|iOS/);
   });
 });
+
+test.describe('the phone clock', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: the status bar shows the page's clock, so a fixed clock holds it for screenshots`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date(2024, 2, 1, 9, 41));
+      await page.goto(`/?route=mainPage&platform=${platform}`);
+      await expect(topContainer(page)).toBeVisible();
+      await expect(page.getByTestId('status-bar')).toHaveText('9:41');
+    });
+  }
+});
