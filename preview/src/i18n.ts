@@ -79,7 +79,7 @@ export interface ChromeStrings {
 
   /** The host's own back inside the phone: the host app speaks Chinese. */
   back: string;
-  /** The preview's back control under the phone, for an immersive container. */
+  /** The preview's back control beside the phone, for an immersive container. */
   immersiveBack: string;
   immersiveBackLabel: string;
   shows: (count: number) => string;
@@ -150,7 +150,7 @@ const ZH: ChromeStrings = {
   platformClosed: (platform, closed) => `已切换到 ${platform}，关闭了打开的 ${closed} 个容器`,
   navigationBar: '宿主导航栏',
   navigationBarOn: '容器带标题与返回按钮',
-  navigationBarOff: '沉浸式：模块视图从状态栏下开始，返回按钮在手机下方',
+  navigationBarOff: '沉浸式：模块视图从状态栏下开始，返回按钮在手机旁',
   navigationBarHint: '关闭时模拟沉浸式容器：模块看到状态栏高度的顶部留白，页面自己处理它',
 
   contextTitle: '请求上下文 requestHeader',
@@ -270,7 +270,7 @@ const EN: ChromeStrings = {
     `Switched to ${platform}: closed the ${closed === 1 ? 'open container' : `${closed} open containers`}`,
   navigationBar: 'Host navigation bar',
   navigationBarOn: 'containers have a title and a back button',
-  navigationBarOff: 'immersive: the module view starts under the status bar; back sits below the phone',
+  navigationBarOff: 'immersive: the module view starts under the status bar; back sits beside the phone',
   navigationBarHint: 'Off plays an immersive container: the module sees the status-bar inset and handles it itself',
 
   contextTitle: 'Request context (requestHeader)',
