@@ -87,19 +87,32 @@ test.describe('the workbench fits the window', () => {
     await shot(page, 'launcher_1280x720_en');
   });
 
-  test('400×860: the narrow layout shows the whole phone and back without scrolling', async ({ page }) => {
-    await page.setViewportSize({ width: 400, height: 860 });
-    await page.goto('/?route=marketingDataBoard&platform=ios&immersive=1');
-    await containerSettled(page);
-    expect(await pageOverflow(page)).toEqual({ x: 0, y: 0 });
-    const window = windowBox(page);
-    for (const control of [page.getByTestId('phone-frame'), page.getByRole('button', { name: '返回', exact: true })]) {
-      expect(within(await boxOf(control), window)).toBe(true);
-    }
-    await shot(page, 'workbench_400x860_ios_immersive');
-    await page.getByRole('tab', { name: '路由', exact: true }).click();
-    await shot(page, 'workbench_400x860_routes');
-  });
+  for (const size of [
+    { width: 400, height: 860 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`${size.width}×${size.height}: the narrow layout shows the whole phone and back without scrolling`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.goto('/?route=marketingDataBoard&platform=ios&immersive=1');
+      await containerSettled(page);
+      expect(await pageOverflow(page)).toEqual({ x: 0, y: 0 });
+      const window = windowBox(page);
+      for (const control of [
+        page.getByTestId('phone-frame'),
+        page.getByRole('button', { name: '返回', exact: true }),
+        page.getByRole('button', { name: '复制链接', exact: true }),
+      ]) {
+        expect(within(await boxOf(control), window)).toBe(true);
+      }
+      const screen = await boxOf(phoneScreen(page));
+      expect(screen.height / screen.width).toBeCloseTo(PHONE_SIZE.height / PHONE_SIZE.width, 2);
+      await shot(page, `workbench_${size.width}x${size.height}_ios_immersive`);
+      await page.getByRole('tab', { name: '路由', exact: true }).click();
+      await shot(page, `workbench_${size.width}x${size.height}_routes`);
+    });
+  }
 
   test('1440×900: the launcher shows at once', async ({ page }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
