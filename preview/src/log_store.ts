@@ -35,10 +35,6 @@ export class LogStore {
 
   constructor(private readonly capacity = LOG_CAPACITY) {}
 
-  get lines(): readonly LogEntry[] {
-    return this.entries;
-  }
-
   /** Bound, so a component hands the same function to useSyncExternalStore on every render. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -47,6 +43,7 @@ export class LogStore {
     };
   };
 
+  /** The lines the panel shows, oldest first; a new array after every change. */
   readonly getLines = (): readonly LogEntry[] => this.entries;
 
   /** Texts never to be shown on screen. Empty texts are ignored. */

@@ -41,7 +41,7 @@ describe('log lines reach the console and the panel', () => {
       ['error', 'boom'],
       ['log', 'not a module line', 1],
     ]);
-    expect(store.lines).toEqual([]);
+    expect(store.getLines()).toEqual([]);
   });
 
   it('draws the lines of one frame in the panel with one change, at the next frame', () => {
@@ -55,12 +55,12 @@ describe('log lines reach the console and the panel', () => {
     expect(frames).toHaveLength(1);
     nextFrame();
     expect(published).toHaveBeenCalledTimes(1);
-    expect(store.lines.map((entry) => entry.text)).toEqual([line('PATH: /a'), line('RESPONSE[200] => PATH: /a')]);
+    expect(store.getLines().map((entry) => entry.text)).toEqual([line('PATH: /a'), line('RESPONSE[200] => PATH: /a')]);
 
     target.log(line('onPageShow'));
     nextFrame();
     expect(published).toHaveBeenCalledTimes(2);
-    expect(store.lines).toHaveLength(3);
+    expect(store.getLines()).toHaveLength(3);
   });
 
   it('keeps the newest lines up to its capacity, and a cleared panel gets no waiting line back', () => {
@@ -68,11 +68,11 @@ describe('log lines reach the console and the panel', () => {
     restore = captureModuleLog(store, target as unknown as Console);
     for (const n of [1, 2, 3]) target.log(line(`n${n}`));
     nextFrame();
-    expect(store.lines.map((entry) => entry.text)).toEqual([line('n2'), line('n3')]);
+    expect(store.getLines().map((entry) => entry.text)).toEqual([line('n2'), line('n3')]);
     target.log(line('n4'));
     store.clear();
     nextFrame();
-    expect(store.lines).toEqual([]);
+    expect(store.getLines()).toEqual([]);
   });
 
   it('gives useSyncExternalStore the same functions every time, so the panel subscribes once', () => {
