@@ -87,3 +87,42 @@ test.describe('launcher controls explain themselves', () => {
     await expect(topContainer(page).getByTestId('show-count')).toHaveAttribute('title', /pageShow/);
   });
 });
+
+test.describe('the workbench read aloud', () => {
+  test('the launcher groups routes as lists of list items', async ({ page }) => {
+    await openLauncher(page);
+    const launcher = page.getByTestId('launcher');
+    const lists = launcher.getByRole('list');
+    await expect(lists).toHaveCount(5);
+    let items = 0;
+    for (const [area, count] of [
+      ['咨询', 4],
+      ['黑名单', 2],
+      ['营销', 16],
+      ['技师选择', 1],
+      ['示例', 3],
+    ] as const) {
+      const list = launcher.getByRole('list', { name: area, exact: true });
+      await expect(list.getByRole('listitem')).toHaveCount(count);
+      // Each item holds its route's open button and nothing of another route.
+      for (const item of await list.getByRole('listitem').all()) {
+        await expect(item.getByRole('button', { name: /^打开 / })).toHaveCount(1);
+      }
+      items += count;
+    }
+    expect(items).toBe(26);
+  });
+
+  test('the phone’s status bar, home indicator and show counter are not part of the page', async ({ page }) => {
+    await page.goto('/?route=mainPage&platform=ios');
+    await expect(topContainer(page).getByTestId('show-count')).toHaveText('显示 ×1');
+    const clock = await page.getByTestId('status-bar').innerText();
+    expect(clock).toMatch(/^\d{1,2}:\d{2}/);
+    const tree = await phoneTree(page);
+    expect(tree).not.toContain(clock.split('\n')[0]);
+    expect(tree).not.toContain('显示 ×');
+    // What the page is made of still is.
+    expect(tree).toContain('heading "示例首页"');
+    expect(tree).toContain('button "返回"');
+  });
+});

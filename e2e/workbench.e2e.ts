@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { navTitle, openLauncher, openRoute, phoneScreen, topContainer, waitForLog } from './helpers';
+import { boxOf } from './workbench_helpers';
 
 const NO_REPLY_PATH = '/track/api/ab/app/tab/v1/tech/unread/list';
 const BLACKLIST_PATH = '/call/api/b/v1/blacklist/shopshare/page';
@@ -98,8 +99,13 @@ test.describe('immersive containers', () => {
     await page.goto('/?route=marketingDataBoard&platform=ios&immersive=1');
     const back = page.getByTestId('immersive-back');
     await expect(back).toBeVisible();
-    const [screen, box] = await Promise.all([phoneScreen(page).boundingBox(), back.boundingBox()]);
-    expect((box?.y ?? 0) >= (screen?.y ?? 0) + (screen?.height ?? 0)).toBe(true);
+    const [phone, box] = await Promise.all([boxOf(page.getByTestId('phone-frame')), boxOf(back)]);
+    const apart =
+      box.x >= phone.x + phone.width ||
+      box.x + box.width <= phone.x ||
+      box.y >= phone.y + phone.height ||
+      box.y + box.height <= phone.y;
+    expect(apart).toBe(true);
     await back.click();
     await expect(page.getByTestId(/^container-/)).toHaveCount(0);
   });

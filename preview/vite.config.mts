@@ -77,13 +77,26 @@ function phoneModal(): Plugin {
   };
 }
 
+/** Aims react-native-web's StatusBar, which does nothing, at one that tells the phone's status bar. */
+function phoneStatusBar(): Plugin {
+  const shim = path.join(previewDir, 'src', 'status_bar_shim.tsx');
+  return {
+    name: 'shop-pages:phone-status-bar',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './exports/StatusBar' || importer === undefined) return null;
+      return /react-native-web[\\/]dist[\\/](cjs[\\/])?index\.js$/.test(importer) ? shim : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   const apiTarget = process.env.PREVIEW_API ?? 'http://127.0.0.1:8787';
   return {
     root: previewDir,
     base: '/',
-    plugins: [logLocation(), phoneSafeArea(), phoneModal()],
+    plugins: [logLocation(), phoneSafeArea(), phoneModal(), phoneStatusBar()],
     define: {
       __DEV__: JSON.stringify(dev),
       // react-native-web's vendored Animated still calls `global.cancelAnimationFrame`.
@@ -95,7 +108,11 @@ export default defineConfig(({ mode }) => {
     },
     optimizeDeps: {
       // The dev server's pre-bundling resolves on its own: it needs the extensions again.
-      rolldownOptions: { moduleTypes: { '.js': 'jsx' }, resolve: { extensions: EXTENSIONS }, plugins: [phoneModal()] },
+      rolldownOptions: {
+        moduleTypes: { '.js': 'jsx' },
+        resolve: { extensions: EXTENSIONS },
+        plugins: [phoneModal(), phoneStatusBar()],
+      },
     },
     build: {
       outDir: path.join(repoRoot, 'preview-dist'),

@@ -3,7 +3,7 @@ import { installContainer } from '../../src/container/hybrid_container';
 import { ROUTE_NAMES } from '../../src/route/route_table';
 import { HarnessApp } from './harness';
 import { pickLang, STRINGS } from './i18n';
-import { readLaunchLink } from './launch_link';
+import { readLaunchLink, readWorkbenchSettings } from './launch_link';
 import type { LogStore } from './log_store';
 import { PreviewApp } from './preview_app';
 import { PreviewContainer } from './preview_container';
@@ -20,8 +20,9 @@ export async function boot(logs: LogStore): Promise<void> {
   const search = window.location.search;
   await applyStartSettings(search);
   const lang = pickLang(search, navigator.languages ?? [navigator.language]);
+  const settings = readWorkbenchSettings(search);
   const host = new PreviewContainer({
-    platform: 'android',
+    platform: settings.platform,
     // Stored as data: the panel writes each event in the language chosen when it is read.
     onEvent: (event) => logs.add('host', STRINGS[lang].hostEvent(event), event),
     titleFor: (routeName) => routeInfo(routeName).title,
@@ -32,7 +33,7 @@ export async function boot(logs: LogStore): Promise<void> {
   const link = readLaunchLink(search, ROUTE_NAMES);
   AppRegistry.registerComponent(APP_KEY, () =>
     harness === null
-      ? () => <PreviewApp host={host} logs={logs} origin={origin} initialLang={lang} link={link} />
+      ? () => <PreviewApp host={host} logs={logs} origin={origin} initialLang={lang} settings={settings} link={link} />
       : () => <HarnessApp name={harness} logs={logs} />,
   );
   AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });

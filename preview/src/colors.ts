@@ -31,6 +31,7 @@ export const COLORS = {
   bezel: '#0d0e10',
   screen: '#ffffff',
   statusInk: '#1d1d1f',
+  statusInkLight: '#ffffff',
   island: '#000000',
 
   // iOS host.

@@ -32,7 +32,6 @@ function ShowBadge({ entry, host }: { entry: HostContainer; host: PreviewContain
       host.onShowCount((id, shows) => {
         if (id !== uniqueId || badge.current === null) return;
         badge.current.textContent = strings.shows(shows);
-        badge.current.setAttribute('aria-label', strings.showsLabel(shows));
       }),
     [host, uniqueId, strings],
   );
@@ -47,7 +46,8 @@ function ShowBadge({ entry, host }: { entry: HostContainer; host: PreviewContain
   // Read at render, so a render after shows that came meanwhile writes the same text.
   const shows = host.showCount(uniqueId);
   return (
-    <Text ref={ref} style={styles.badge} testID="show-count" accessibilityLabel={strings.showsLabel(shows)}>
+    // The host's own counter, not the page's: assistive technology reads the page without it.
+    <Text ref={ref} style={styles.badge} testID="show-count" aria-hidden>
       {strings.shows(shows)}
     </Text>
   );

@@ -50,18 +50,43 @@ export const technicianAvatar = (origin: string, employeeId: string): string => 
 
 /** Marketing activities: one of sale mode, and each prize-mode trigger code once. */
 export const DEMO_ACTIVITIES = {
-  sale: [{ activityId: 'ACT240301', triggerCode: 'TimeLimitBuy::SaleActivity', name: '春季限时抢购' }],
+  sale: [
+    {
+      activityId: 'ACT240301',
+      triggerCode: 'TimeLimitBuy::SaleActivity',
+      name: '春季限时抢购',
+      nameEn: 'Spring flash sale',
+    },
+  ],
   prize: [
-    { activityId: 'ACT240305', triggerCode: 'ScratchOff::LotteryActivity', name: '刮刮乐' },
-    { activityId: 'ACT240306', triggerCode: 'SmashGoldenEggs::LotteryActivity', name: '砸金蛋' },
-    { activityId: 'ACT240307', triggerCode: 'LargeTurntable::LotteryActivity', name: '幸运大转盘' },
-    { activityId: 'ACT240308', triggerCode: 'PayDoneHaveGifts::HaveGifts', name: '支付有礼' },
-    { activityId: 'ACT240309', triggerCode: 'FreeCoupon::FreeCoupon', name: '免费领券' },
-    { activityId: 'ACT240310', triggerCode: 'SubscriptionHaveGifts::HaveGifts', name: '关注有礼' },
+    { activityId: 'ACT240305', triggerCode: 'ScratchOff::LotteryActivity', name: '刮刮乐', nameEn: 'Scratch card' },
+    { activityId: 'ACT240306', triggerCode: 'SmashGoldenEggs::LotteryActivity', name: '砸金蛋', nameEn: 'Golden eggs' },
+    {
+      activityId: 'ACT240307',
+      triggerCode: 'LargeTurntable::LotteryActivity',
+      name: '幸运大转盘',
+      nameEn: 'Lucky wheel',
+    },
+    {
+      activityId: 'ACT240308',
+      triggerCode: 'PayDoneHaveGifts::HaveGifts',
+      name: '支付有礼',
+      nameEn: 'Gift on payment',
+    },
+    { activityId: 'ACT240309', triggerCode: 'FreeCoupon::FreeCoupon', name: '免费领券', nameEn: 'Free coupon' },
+    {
+      activityId: 'ACT240310',
+      triggerCode: 'SubscriptionHaveGifts::HaveGifts',
+      name: '关注有礼',
+      nameEn: 'Gift on follow',
+    },
   ],
 } as const;
 
-/** The device fields of the request context, as an Android and an iOS host send them. */
+/**
+ * The device fields of the request context, as an Android and an iOS host send them, and as
+ * neutral values for a host of another platform, which has no phone model to report.
+ */
 export const DEMO_DEVICES = {
   android: {
     Mid: 'mid-8a41c2e0',
@@ -79,6 +104,15 @@ export const DEMO_DEVICES = {
     model: 'iPhone15,2',
     application: 'shop-manager',
     platform: 'ios',
+    version: '6.8.0',
+  },
+  other: {
+    Mid: 'mid-8a41c2e0',
+    deviceId: 'other-3c7e0a19b2d54f68',
+    system: 'other',
+    model: 'unknown',
+    application: 'shop-manager',
+    platform: 'other',
     version: '6.8.0',
   },
 } as const;

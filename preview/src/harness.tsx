@@ -5,8 +5,8 @@ import { BENCH_HARNESSES } from './bench_harness';
 import { COLORS } from './colors';
 import { LogPanel } from './log_panel';
 import type { LogStore } from './log_store';
+import { PhoneFrame } from './phone_frame';
 import { insetsFor, PhoneInsetsContext } from './phone_metrics';
-import { styles as appStyles, PhoneFrame } from './preview_app';
 
 type Loader = () => Promise<ComponentType>;
 
@@ -34,13 +34,13 @@ export function HarnessApp({ name, logs }: { name: string; logs: LogStore }): Re
   }, [harness]);
   const insets = insetsFor('android');
   return (
-    <View style={appStyles.page}>
-      <View style={appStyles.top}>
-        <Text style={appStyles.brand} accessibilityRole="header" aria-level={1}>
+    <View style={styles.page}>
+      <View style={styles.top}>
+        <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
           {`Harness · ${harness?.title ?? name}`}
         </Text>
       </View>
-      <View style={appStyles.row}>
+      <View style={styles.row}>
         <PhoneFrame platform="android" insets={insets}>
           <View style={[styles.fill, { paddingTop: insets.top }]} testID="harness">
             {problem !== undefined && <Text style={styles.problem}>{problem}</Text>}
@@ -49,13 +49,18 @@ export function HarnessApp({ name, logs }: { name: string; logs: LogStore }): Re
             )}
           </View>
         </PhoneFrame>
-        <LogPanel store={logs} />
+        <LogPanel store={logs} style={styles.log} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, minHeight: '100%', backgroundColor: COLORS.page, padding: 20, userSelect: 'none' },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 14, paddingHorizontal: 4 },
+  brand: { fontSize: 16, fontWeight: '600', color: COLORS.ink },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  log: { height: 860 },
   fill: { flex: 1, backgroundColor: COLORS.screen },
   problem: { margin: 20, fontSize: 14, color: COLORS.danger },
 });

@@ -18,6 +18,8 @@ export interface ChromeStrings {
   linkCopied: string;
   tabs: { routes: string; phone: string; log: string; label: string };
   phoneHome: string;
+  /** No font of this machine draws Chinese: what to install. */
+  noChineseFont: string;
 
   launcherTitle: string;
   launcherSub: string;
@@ -27,6 +29,8 @@ export interface ChromeStrings {
   platformLabels: Readonly<Record<HostPlatform, string>>;
   platformNotes: Readonly<Record<HostPlatform, string>>;
   platformHint: string;
+  /** A platform switch closed the open containers. */
+  platformClosed: (platform: string, closed: number) => string;
   navigationBar: string;
   navigationBarOn: string;
   navigationBarOff: string;
@@ -75,11 +79,10 @@ export interface ChromeStrings {
 
   /** The host's own back inside the phone: the host app speaks Chinese. */
   back: string;
-  /** The preview's back control under the phone, for an immersive container. */
+  /** The preview's back control beside the phone, for an immersive container. */
   immersiveBack: string;
   immersiveBackLabel: string;
   shows: (count: number) => string;
-  showsLabel: (count: number) => string;
   showsHint: string;
   hostPageKicker: string;
   hostPageArgs: string;
@@ -87,7 +90,8 @@ export interface ChromeStrings {
   hostPageNote: string;
 
   logTitle: string;
-  logCount: (count: number) => string;
+  /** Lines the filters let through, of all the panel holds. */
+  logCount: (shown: number, all: number) => string;
   logKinds: Readonly<Record<LogKind, string>>;
   logKindToggle: (kind: string) => string;
   logSearch: string;
@@ -115,7 +119,8 @@ export type HostEventData =
   | { kind: 'pushHostPage'; page: string; uniqueId: string }
   | { kind: 'show'; name: string; uniqueId: string; count: number; listeners: number }
   | { kind: 'back'; name: string; uniqueId: string }
-  | { kind: 'error'; uniqueId: string; message: string };
+  | { kind: 'error'; uniqueId: string; message: string }
+  | { kind: 'platform'; platform: HostPlatform; closed: number };
 
 const ZH: ChromeStrings = {
   pageTitle: '管理页模块 · 预览',
@@ -127,6 +132,8 @@ const ZH: ChromeStrings = {
   linkCopied: '链接已复制',
   tabs: { routes: '路由', phone: '手机', log: '日志', label: '工作区' },
   phoneHome: '从路由列表选一个路由，它会在这台手机的新容器里打开。',
+  noChineseFont:
+    '这台机器没有能显示中文的字体，模块的页面会显示成空方框。请安装 Debian 的 fonts-noto-cjk（sudo apt-get install fonts-noto-cjk），然后重启浏览器。',
 
   launcherTitle: '宿主',
   launcherSub: '平台、上下文与路由',
@@ -140,9 +147,10 @@ const ZH: ChromeStrings = {
     other: '模块不读取参数：文本为 ""，数字为 0',
   },
   platformHint: '宿主传参的形式；切换平台会关闭已打开的容器',
+  platformClosed: (platform, closed) => `已切换到 ${platform}，关闭了打开的 ${closed} 个容器`,
   navigationBar: '宿主导航栏',
   navigationBarOn: '容器带标题与返回按钮',
-  navigationBarOff: '沉浸式：模块视图从状态栏下开始，返回按钮在手机下方',
+  navigationBarOff: '沉浸式：模块视图从状态栏下开始，返回按钮在手机旁',
   navigationBarHint: '关闭时模拟沉浸式容器：模块看到状态栏高度的顶部留白，页面自己处理它',
 
   contextTitle: '请求上下文 requestHeader',
@@ -191,7 +199,6 @@ const ZH: ChromeStrings = {
   immersiveBack: '‹ 返回',
   immersiveBackLabel: '返回',
   shows: (count) => `显示 ×${count}`,
-  showsLabel: (count) => `页面显示 ${count} 次`,
   showsHint: '这个容器发给模块的 pageShow 次数：首帧后一次，之后每当上面的页面关闭再一次',
   hostPageKicker: '宿主原生页面',
   hostPageArgs: '参数',
@@ -199,7 +206,7 @@ const ZH: ChromeStrings = {
   hostPageNote: '原生宿主会在这里打开它自己的页面；预览只展示模块交给宿主的内容。',
 
   logTitle: '模块日志',
-  logCount: (count) => `${count} 行`,
+  logCount: (shown, all) => (shown === all ? `${all} 行` : `${shown} / ${all} 行`),
   logKinds: { request: '请求', response: '响应', error: '错误', page: '页面事件', other: '其他' },
   logKindToggle: (kind) => `显示${kind}`,
   logSearch: '搜索日志',
@@ -228,6 +235,8 @@ const ZH: ChromeStrings = {
         return `返回：关闭 ${e.name} (${e.uniqueId})`;
       case 'error':
         return `pageShow 监听出错 (${e.uniqueId})：${e.message}`;
+      case 'platform':
+        return `平台切换为 ${e.platform}：关闭 ${e.closed} 个容器`;
     }
   },
 };
@@ -242,6 +251,8 @@ const EN: ChromeStrings = {
   linkCopied: 'Link copied',
   tabs: { routes: 'Routes', phone: 'Phone', log: 'Log', label: 'Workbench' },
   phoneHome: 'Pick a route in the route list: it opens in a new container on this phone.',
+  noChineseFont:
+    'No font on this machine draws Chinese, so the module’s pages show empty boxes. Install Debian’s fonts-noto-cjk (sudo apt-get install fonts-noto-cjk) and restart the browser.',
 
   launcherTitle: 'Host',
   launcherSub: 'platform, context and routes',
@@ -255,9 +266,11 @@ const EN: ChromeStrings = {
     other: 'the module reads no arguments: texts are "", numbers 0',
   },
   platformHint: 'The form in which the host hands over arguments; switching closes the open containers',
+  platformClosed: (platform, closed) =>
+    `Switched to ${platform}: closed the ${closed === 1 ? 'open container' : `${closed} open containers`}`,
   navigationBar: 'Host navigation bar',
   navigationBarOn: 'containers have a title and a back button',
-  navigationBarOff: 'immersive: the module view starts under the status bar; back sits below the phone',
+  navigationBarOff: 'immersive: the module view starts under the status bar; back sits beside the phone',
   navigationBarHint: 'Off plays an immersive container: the module sees the status-bar inset and handles it itself',
 
   contextTitle: 'Request context (requestHeader)',
@@ -312,7 +325,6 @@ const EN: ChromeStrings = {
   immersiveBack: '‹ Back',
   immersiveBackLabel: 'Back',
   shows: (count) => `shown ×${count}`,
-  showsLabel: (count) => `page shown ${count} times`,
   showsHint:
     'pageShow events this container sent the module: one after its first frame, one more each time a page above it closes',
   hostPageKicker: 'Host native page',
@@ -321,7 +333,7 @@ const EN: ChromeStrings = {
   hostPageNote: 'A native host opens its own page here; the preview shows what the module handed over.',
 
   logTitle: 'Module log',
-  logCount: (count) => `${count} lines`,
+  logCount: (shown, all) => (shown === all ? `${all} lines` : `${shown} of ${all} lines`),
   logKinds: { request: 'Requests', response: 'Responses', error: 'Errors', page: 'Page events', other: 'Other' },
   logKindToggle: (kind) => `Show ${kind.toLowerCase()}`,
   logSearch: 'Search the log',
@@ -350,6 +362,8 @@ const EN: ChromeStrings = {
         return `Back: closes ${e.name} (${e.uniqueId})`;
       case 'error':
         return `pageShow listener failed (${e.uniqueId}): ${e.message}`;
+      case 'platform':
+        return `Platform switched to ${e.platform}: closes ${e.closed} container${e.closed === 1 ? '' : 's'}`;
     }
   },
 };

@@ -32,6 +32,8 @@ export interface LauncherProps {
   forms: readonly RouteForm[];
   contexts: Readonly<Record<HostPlatform, ContextValues>>;
   onPlatform: (platform: HostPlatform) => void;
+  /** What the last platform switch did, when it closed containers. */
+  platformNotice?: string;
   onContext: (platform: HostPlatform, key: ContextKey, value: string) => void;
   onResetContext: (platform: HostPlatform) => void;
   /** Opens a route in a new container with the arguments the host built. */
@@ -177,13 +179,13 @@ function PresetChip({
 }): ReactElement {
   const strings = useStrings();
   const lang = useLang();
-  const label = lang === 'en' && preset.labelEn !== undefined ? preset.labelEn : preset.label;
+  const label = lang === 'en' ? preset.labelEn : preset.label;
   const tooltip = useTooltip(preset.hint === undefined ? '' : preset.hint[lang]);
   return (
     <Pressable
       ref={preset.hint === undefined ? undefined : tooltip}
       accessibilityRole="button"
-      accessibilityLabel={strings.preset(routeName, preset.label)}
+      accessibilityLabel={strings.preset(routeName, label)}
       onPress={() => onPick(preset)}
       style={styles.chip}
     >
@@ -232,7 +234,7 @@ function RouteRow({
   const [editing, setEditing] = useState(false);
   const [problem, setProblem] = useState<RowProblem | undefined>();
   return (
-    <View style={styles.routeRow}>
+    <View style={styles.routeRow} role="listitem">
       <View style={styles.routeLine}>
         <Pressable
           accessibilityRole="button"
@@ -241,7 +243,7 @@ function RouteRow({
           style={({ pressed }) => [styles.routeMain, pressed && styles.pressedRow]}
         >
           <View style={styles.routeNameLine}>
-            <Text style={styles.routeTitle} numberOfLines={1}>
+            <Text style={styles.routeTitle} testID="route-title">
               {lang === 'en' ? info.titleEn : info.title}
             </Text>
             {form.storesContext && (
@@ -361,6 +363,7 @@ export function Launcher({
   forms,
   contexts,
   onPlatform,
+  platformNotice,
   onContext,
   onResetContext,
   onOpen,
@@ -411,6 +414,11 @@ export function Launcher({
           <Text style={styles.sectionTitle}>{strings.platformSection}</Text>
           <PlatformSwitch value={platform} onChange={onPlatform} />
           <Text style={styles.note}>{strings.platformNotes[platform]}</Text>
+          {platformNotice !== undefined && (
+            <Text style={styles.platformNotice} accessibilityRole="alert" testID="platform-notice">
+              {platformNotice}
+            </Text>
+          )}
           <View style={styles.optionLine} ref={barTooltip} testID="navigation-bar-option">
             <View style={styles.flex}>
               <Text style={styles.optionLabel}>{strings.navigationBar}</Text>
@@ -452,11 +460,11 @@ export function Launcher({
           const inArea = found.filter((form) => routeInfo(form.name).area === area);
           if (inArea.length === 0) return null;
           return (
-            <View key={area} accessibilityRole="list" aria-label={strings.areas[area]}>
+            <View key={area}>
               <Text style={styles.areaTitle} accessibilityRole="header" aria-level={3}>
                 {`${strings.areas[area]} · ${inArea.length}`}
               </Text>
-              <View style={styles.list}>
+              <View style={styles.list} accessibilityRole="list" aria-label={strings.areas[area]}>
                 {inArea.map((form) => (
                   <RouteRow
                     key={form.name}
@@ -505,6 +513,16 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 13, fontWeight: '600', color: COLORS.inkSoft, marginBottom: 8 },
   summary: { fontSize: 12, color: COLORS.faint, fontFamily: MONO },
   note: { fontSize: 12, color: COLORS.faint, marginTop: 8 },
+  platformNotice: {
+    fontSize: 12,
+    lineHeight: 18,
+    color: COLORS.warnInk,
+    backgroundColor: COLORS.warnSoft,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
   segments: { flexDirection: 'row', backgroundColor: COLORS.segmentTrack, borderRadius: 8, padding: 2 },
   segment: { flex: 1, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   segmentSelected: {
@@ -546,7 +564,8 @@ const styles = StyleSheet.create({
   routeLine: { flexDirection: 'row', alignItems: 'center' },
   routeMain: { flex: 1, paddingVertical: 8, paddingLeft: 14, paddingRight: 4 },
   pressedRow: { backgroundColor: COLORS.pressed },
-  routeNameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A long name wraps, tags and all, rather than being cut.
+  routeNameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   routeTitle: { flexShrink: 1, fontSize: 14, fontWeight: '500', color: COLORS.ink },
   routeName: { fontSize: 11.5, color: COLORS.faint, fontFamily: MONO, marginTop: 2 },
   tag: {

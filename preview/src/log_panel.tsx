@@ -69,35 +69,36 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
   const shown = folds && !expanded ? `${text.slice(0, cutAt(text, FOLDED_LINE_LENGTH))} …` : shownText(text, strings);
   return (
     <View style={styles.lineRow}>
-      <Text
-        style={[styles.line, lineStyle(entry, kind)]}
-        testID={entry.leaked ? 'log-leak' : entry.kind === 'host' ? 'host-event' : 'log-line'}
-        selectable
-      >
-        {entry.kind === 'host' ? `▸ ${text}` : <Marked text={shown} />}
-      </Text>
-      <View style={styles.lineActions}>
+      <View style={styles.lineBody}>
+        <Text
+          style={[styles.line, lineStyle(entry, kind)]}
+          testID={entry.leaked ? 'log-leak' : entry.kind === 'host' ? 'host-event' : 'log-line'}
+          selectable
+        >
+          {entry.kind === 'host' ? `▸ ${text}` : <Marked text={shown} />}
+        </Text>
         {folds && (
+          // Under the line, not beside it: its label is long and the panel may be narrow.
           <Pressable
             accessibilityRole="button"
             aria-expanded={expanded}
             onPress={() => setExpanded(!expanded)}
-            style={styles.lineAction}
+            style={[styles.lineAction, styles.foldAction]}
           >
             <Text style={styles.lineActionText}>{expanded ? strings.logFold : strings.logShowAll(text.length)}</Text>
           </Pressable>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.logCopyLabel}
-          onPress={() => {
-            void copyText(text).then((done) => setCopied(done));
-          }}
-          style={styles.lineAction}
-        >
-          <Text style={styles.lineActionText}>{copied ? strings.logCopied : strings.logCopy}</Text>
-        </Pressable>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.logCopyLabel}
+        onPress={() => {
+          void copyText(text).then((done) => setCopied(done));
+        }}
+        style={styles.lineAction}
+      >
+        <Text style={styles.lineActionText}>{copied ? strings.logCopied : strings.logCopy}</Text>
+      </Pressable>
     </View>
   );
 });
@@ -105,10 +106,7 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
 /** The module's Log lines as they are written, newest at the bottom, with the host's events. */
 export function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
   const strings = useStrings();
-  const lines = useSyncExternalStore(
-    (listener) => store.subscribe(listener),
-    () => store.lines,
-  );
+  const lines = useSyncExternalStore(store.subscribe, store.getLines);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
   const [query, setQuery] = useState('');
 
@@ -130,7 +128,6 @@ export function LogPanel({ store, style }: { store: LogStore; style?: object }):
   const shown = rows.filter(
     (row) => !hidden.has(row.kind) && (needle === '' || row.text.toLowerCase().includes(needle)),
   );
-  const moduleCount = lines.reduce((n, l) => (l.kind === 'module' ? n + 1 : n), 0);
 
   const toggle = (kind: LogKind) =>
     setHidden((current) => {
@@ -146,7 +143,7 @@ export function LogPanel({ store, style }: { store: LogStore; style?: object }):
           {strings.logTitle}
         </Text>
         <Text style={styles.count} testID="log-count">
-          {strings.logCount(moduleCount)}
+          {strings.logCount(shown.length, rows.length)}
         </Text>
         <View style={styles.flex} />
         <Pressable
@@ -208,7 +205,6 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     minWidth: 0,
-    height: 860,
     backgroundColor: COLORS.logBackground,
     borderRadius: 14,
     overflow: 'hidden',
@@ -266,9 +262,12 @@ const styles = StyleSheet.create({
   bodyContent: { padding: 12, flexGrow: 1 },
   empty: { fontSize: 12, color: COLORS.muted },
   lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 3 },
-  line: { flex: 1, fontFamily: MONO, fontSize: 11.5, lineHeight: 17, userSelect: 'text' },
-  lineActions: { flexDirection: 'row', gap: 4 },
-  lineAction: { paddingHorizontal: 5, borderRadius: 4, backgroundColor: COLORS.logHeader },
+  // No minimum width: a long line without spaces then wraps inside the panel instead of pushing
+  // its buttons out of it.
+  lineBody: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  line: { alignSelf: 'stretch', fontFamily: MONO, fontSize: 11.5, lineHeight: 17, userSelect: 'text' },
+  lineAction: { flexShrink: 0, paddingHorizontal: 5, borderRadius: 4, backgroundColor: COLORS.logHeader },
+  foldAction: { marginTop: 2 },
   lineActionText: { fontSize: 10.5, lineHeight: 17, color: COLORS.logMuted },
   module: { color: COLORS.logModule },
   host: { color: COLORS.logHost },

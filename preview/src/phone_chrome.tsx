@@ -4,6 +4,7 @@ import type { HostPlatform } from '../../src/container/hybrid_container';
 import { ANDROID_FONT } from './android_font';
 import { COLORS } from './colors';
 import { ANDROID_GESTURE_BAND, type PhoneInsets } from './phone_metrics';
+import { useStatusBarStyle } from './status_bar_style';
 
 function clockText(now: Date): string {
   return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
@@ -18,23 +19,23 @@ function useClock(): string {
   return text;
 }
 
-function SignalBars(): ReactElement {
+function SignalBars({ ink }: { ink: string }): ReactElement {
   return (
     <View style={styles.signal}>
       {[4, 6, 8, 10].map((h) => (
-        <View key={h} style={[styles.bar, { height: h }]} />
+        <View key={h} style={[styles.bar, { height: h, backgroundColor: ink }]} />
       ))}
     </View>
   );
 }
 
-function Battery(): ReactElement {
+function Battery({ ink }: { ink: string }): ReactElement {
   return (
     <View style={styles.battery}>
-      <View style={styles.batteryBody}>
-        <View style={styles.batteryLevel} />
+      <View style={[styles.batteryBody, { borderColor: ink }]}>
+        <View style={[styles.batteryLevel, { backgroundColor: ink }]} />
       </View>
-      <View style={styles.batteryCap} />
+      <View style={[styles.batteryCap, { backgroundColor: ink }]} />
     </View>
   );
 }
@@ -42,7 +43,8 @@ function Battery(): ReactElement {
 /**
  * A fake status bar drawn in the top inset, as the chosen phone shows it: the clock on the
  * left, signal and battery on the right, and the camera in the middle (the island on iOS, the
- * punch hole on Android).
+ * punch hole on Android). Its content is dark unless a page asked for "light-content" through
+ * React Native's StatusBar.
  */
 export function StatusBarStrip({
   platform,
@@ -52,6 +54,7 @@ export function StatusBarStrip({
   insets: PhoneInsets;
 }): ReactElement | null {
   const clock = useClock();
+  const ink = useStatusBarStyle() === 'light-content' ? COLORS.statusInkLight : COLORS.statusInk;
   if (insets.top === 0) return null;
   const ios = platform === 'ios';
   const android = platform === 'android';
@@ -60,15 +63,19 @@ export function StatusBarStrip({
       style={[styles.strip, ios && styles.iosStrip, { height: insets.top }]}
       pointerEvents="none"
       testID="status-bar"
+      // Decoration of the fake phone: not part of the page a screen reader reads.
+      aria-hidden
     >
       <View style={[styles.side, ios && styles.iosSide]}>
-        <Text style={[styles.clock, ios && styles.iosClock, android && styles.androidClock]}>{clock}</Text>
+        <Text style={[styles.clock, ios && styles.iosClock, android && styles.androidClock, { color: ink }]}>
+          {clock}
+        </Text>
       </View>
       {ios && <View style={styles.island} />}
       {android && <View style={styles.punchHole} />}
       <View style={[styles.side, styles.right, ios && styles.iosSide]}>
-        <SignalBars />
-        <Battery />
+        <SignalBars ink={ink} />
+        <Battery ink={ink} />
       </View>
     </View>
   );
@@ -77,7 +84,7 @@ export function StatusBarStrip({
 /** Android's gesture navigation: a band below the app's window with its handle. */
 export function GestureBand(): ReactElement {
   return (
-    <View style={styles.gestureBand} pointerEvents="none" testID="gesture-bar">
+    <View style={styles.gestureBand} pointerEvents="none" testID="gesture-bar" aria-hidden>
       <View style={styles.gestureHandle} />
     </View>
   );
@@ -87,7 +94,7 @@ export function GestureBand(): ReactElement {
 export function HomeIndicator({ insets }: { insets: PhoneInsets }): ReactElement | null {
   if (insets.bottom === 0) return null;
   return (
-    <View style={[styles.home, { height: insets.bottom }]} pointerEvents="none">
+    <View style={[styles.home, { height: insets.bottom }]} pointerEvents="none" aria-hidden>
       <View style={styles.homeBar} />
     </View>
   );

@@ -4,7 +4,7 @@ import type { HostPlatform } from '../../src/container/hybrid_container';
 import { COLORS } from './colors';
 import { PHONE_SCREEN_ID } from './modal_portal';
 import { GestureBand, HomeIndicator, StatusBarStrip } from './phone_chrome';
-import { PHONE_SIZE, type PhoneInsets } from './phone_metrics';
+import { BEZEL, PHONE_SIZE, type PhoneInsets } from './phone_metrics';
 
 /**
  * The phone: a bezel around a 375 × 812 screen, with the status bar on top. An iPhone has the
@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },
   },
-  iosBezel: { padding: 12, borderRadius: 56 },
-  androidBezel: { padding: 9, borderRadius: 36 },
-  bareBezel: { padding: 1, borderRadius: 28 },
+  iosBezel: { padding: BEZEL.ios, borderRadius: 56 },
+  androidBezel: { padding: BEZEL.android, borderRadius: 36 },
+  bareBezel: { padding: BEZEL.bare, borderRadius: 28 },
   glass: { overflow: 'hidden', backgroundColor: COLORS.screen },
   iosGlass: { borderRadius: 44 },
   androidGlass: { borderRadius: 26 },

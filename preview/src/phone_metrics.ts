@@ -13,6 +13,24 @@ export const ANDROID_APP_BAR_HEIGHT = 64;
 /** Android's gesture navigation band, below the app's window: the module never sees it. */
 export const ANDROID_GESTURE_BAND = 20;
 
+/** Bezel around the screen, per look; `bare` is the thin rim a narrow window gets. */
+export const BEZEL = { ios: 12, android: 9, bare: 1 } as const;
+
+/** Outer size of the phone the workbench draws, bezel and Android's gesture band included. */
+export function phoneFrameSize(platform: HostPlatform, bare: boolean): { width: number; height: number } {
+  const android = platform === 'android';
+  const bezel = bare ? BEZEL.bare : android ? BEZEL.android : BEZEL.ios;
+  return {
+    width: PHONE_SIZE.width + 2 * bezel,
+    height: PHONE_SIZE.height + 2 * bezel + (android ? ANDROID_GESTURE_BAND : 0),
+  };
+}
+
+/** The scale at which a `size` fits into `room`; never above 1, so a big window shows real pixels. */
+export function fitScale(size: { width: number; height: number }, room: { width: number; height: number }): number {
+  return Math.min(1, room.width / size.width, room.height / size.height);
+}
+
 export interface PhoneInsets {
   top: number;
   right: number;

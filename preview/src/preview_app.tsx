@@ -1,25 +1,25 @@
-import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
 import { nuvRequestHeader, setNuvRequestHeader } from '../../src/network/nuv_api_macros';
 import { COLORS } from './colors';
 import { ContainerView } from './container_view';
 import { copyText } from './copy_text';
+import { FontNotice } from './font_notice';
 import { type Lang, LangContext, STRINGS, useStrings } from './i18n';
-import { type LaunchLink, launchLinkUrl } from './launch_link';
+import { type LaunchLink, launchLinkUrl, type WorkbenchSettings, workbenchAddress } from './launch_link';
 import { Launcher } from './launcher';
 import { LogPanel } from './log_panel';
 import type { LogStore } from './log_store';
 import { PhoneFrame } from './phone_frame';
 import { insetsFor } from './phone_metrics';
+import { PhoneStage } from './phone_stage';
 import type { PreviewContainer } from './preview_container';
 import { type ContextValues, demoContext, hostArguments, type RouteForm, routeForms } from './route_forms';
 import { useTooltip } from './tooltip';
 
-export { PhoneFrame } from './phone_frame';
-
 /** From this window width on, launcher, phone and log stand side by side. */
-export const WORKBENCH_MIN_WIDTH = 1180;
+export const WORKBENCH_MIN_WIDTH = 1280;
 
 type Tab = 'routes' | 'phone' | 'log';
 
@@ -100,24 +100,26 @@ export function PreviewApp({
   logs,
   origin,
   initialLang,
+  settings,
   link,
 }: {
   host: PreviewContainer;
   logs: LogStore;
   origin: string;
   initialLang: Lang;
+  /** What the address asked for at start. */
+  settings: WorkbenchSettings;
   /** A launch the address asked for, opened once at start. */
   link?: LaunchLink;
 }): ReactElement {
-  const { platform, stack } = useSyncExternalStore(
-    (listener) => host.subscribe(listener),
-    () => host.state,
-  );
+  const subscribe = useCallback((listener: () => void) => host.subscribe(listener), [host]);
+  const { platform, stack } = useSyncExternalStore(subscribe, () => host.state);
   const forms = useMemo(() => routeForms(origin), [origin]);
   const [contexts, setContexts] = useState(() => allContexts(origin));
-  const [navigationBar, setNavigationBar] = useState(link === undefined ? true : !link.immersive);
-  const [lang, setLang] = useState<Lang>(link?.lang ?? initialLang);
+  const [navigationBar, setNavigationBar] = useState(!settings.immersive);
+  const [lang, setLang] = useState<Lang>(settings.lang ?? initialLang);
   const [tab, setTab] = useState<Tab>(link === undefined ? 'routes' : 'phone');
+  const [platformNotice, setPlatformNotice] = useState<string | undefined>();
   const { width } = useWindowDimensions();
   const wide = width >= WORKBENCH_MIN_WIDTH;
   const strings = STRINGS[lang];
@@ -149,15 +151,33 @@ export function PreviewApp({
   // On a narrow screen a route that opens brings the phone forward.
   const depth = useRef(stack.length);
   useEffect(() => {
-    if (stack.length > depth.current) setTab('phone');
+    if (stack.length > depth.current) {
+      setTab('phone');
+      setPlatformNotice(undefined);
+    }
     depth.current = stack.length;
   }, [stack.length]);
 
   const shownRoute = [...stack].reverse().find((entry) => entry.kind === 'route' && entry.openedBy === 'host');
-  const linkUrl =
-    shownRoute === undefined
-      ? undefined
-      : launchLinkUrl(origin, { route: shownRoute.name, platform, immersive: !navigationBar, lang });
+  const current = { platform, immersive: !navigationBar, lang };
+  const linkUrl = shownRoute === undefined ? undefined : launchLinkUrl(origin, { route: shownRoute.name, ...current });
+
+  // The address bar holds the link of what is open, so a reload or a copied address opens it again.
+  const address = workbenchAddress({ ...current, ...(shownRoute && { route: shownRoute.name }) });
+  useEffect(() => {
+    if (`${window.location.pathname}${window.location.search}` !== address) {
+      window.history.replaceState(window.history.state, '', address);
+    }
+  }, [address]);
+
+  const switchPlatform = (next: HostPlatform) => {
+    const closed = host.platform === next ? 0 : host.stack.length;
+    host.setPlatform(next);
+    if (closed === 0) return;
+    const event = { kind: 'platform', platform: next, closed } as const;
+    logs.add('host', strings.hostEvent(event), event);
+    setPlatformNotice(strings.platformClosed(strings.platformLabels[next], closed));
+  };
 
   const launcher = (
     <Launcher
@@ -166,7 +186,8 @@ export function PreviewApp({
       contexts={contexts}
       navigationBar={navigationBar}
       onNavigationBar={setNavigationBar}
-      onPlatform={(p) => host.setPlatform(p)}
+      onPlatform={switchPlatform}
+      platformNotice={platformNotice}
       onContext={(p, key, value) => setContexts((all) => ({ ...all, [p]: { ...all[p], [key]: value } }))}
       onResetContext={(p) => setContexts((all) => ({ ...all, [p]: demoContext(p, origin) }))}
       onOpen={(name, args) => host.openRoute(name, args)}
@@ -176,120 +197,144 @@ export function PreviewApp({
   );
 
   const phone = (
-    <View style={styles.phoneColumn}>
-      <PhoneFrame platform={platform} insets={insets} bare={!wide}>
-        {stack.length === 0 && (
-          <View style={[styles.home, { paddingTop: insets.top }]} testID="phone-home">
-            <Text style={styles.homeText}>{strings.phoneHome}</Text>
-          </View>
-        )}
-        {stack.map((entry, index) => (
-          <ContainerView
-            key={entry.uniqueId}
-            entry={entry}
-            host={host}
-            insets={insets}
-            index={index}
-            isTop={index === stack.length - 1}
-            navigationBar={navigationBar}
-          />
-        ))}
-      </PhoneFrame>
-      <View style={styles.phoneTools}>
-        {!navigationBar && stack.length > 0 && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.immersiveBackLabel}
-            onPress={() => host.requestBack()}
-            style={({ pressed }) => [styles.toolButton, pressed && styles.pressed]}
-            testID="immersive-back"
-          >
-            <Text style={styles.toolButtonText}>{strings.immersiveBack}</Text>
-          </Pressable>
-        )}
-        <CopyLinkButton url={linkUrl} />
-      </View>
+    <PhoneFrame platform={platform} insets={insets} bare={!wide}>
+      {stack.length === 0 && (
+        <View style={[styles.home, { paddingTop: insets.top }]} testID="phone-home">
+          <Text style={styles.homeText}>{strings.phoneHome}</Text>
+        </View>
+      )}
+      {stack.map((entry, index) => (
+        <ContainerView
+          key={entry.uniqueId}
+          entry={entry}
+          host={host}
+          insets={insets}
+          index={index}
+          isTop={index === stack.length - 1}
+          navigationBar={navigationBar}
+        />
+      ))}
+    </PhoneFrame>
+  );
+
+  const phoneTools = (
+    <View style={wide ? styles.sideTools : styles.underTools}>
+      {!navigationBar && stack.length > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.immersiveBackLabel}
+          onPress={() => host.requestBack()}
+          style={({ pressed }) => [styles.toolButton, pressed && styles.pressed]}
+          testID="immersive-back"
+        >
+          <Text style={styles.toolButtonText}>{strings.immersiveBack}</Text>
+        </Pressable>
+      )}
+      <CopyLinkButton url={linkUrl} />
     </View>
   );
 
-  const log = <LogPanel store={logs} style={wide ? styles.wideLog : styles.narrowLog} />;
+  const brand = (
+    <>
+      <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
+        {strings.pageTitle}
+      </Text>
+      <Text style={styles.origin}>{strings.backend(origin)}</Text>
+    </>
+  );
+  const langSwitch = <LangSwitch lang={lang} onLang={setLang} />;
+  const log = <LogPanel store={logs} style={styles.flex} />;
 
   return (
     <LangContext.Provider value={lang}>
-      <View style={[styles.page, !wide && styles.narrowPage]}>
-        <View style={styles.top}>
-          <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
-            {strings.pageTitle}
-          </Text>
-          <Text style={styles.origin}>{strings.backend(origin)}</Text>
-          <View style={styles.flex} />
-          <LangSwitch lang={lang} onLang={setLang} />
-        </View>
-        <View role="main" style={styles.flex}>
-          {wide ? (
-            <View style={styles.row}>
-              <View style={styles.launcherColumn}>{launcher}</View>
+      {wide ? (
+        // Three columns as tall as the window: the phone scales down where it would not fit.
+        <View role="main" style={[styles.page, styles.row]}>
+          <View style={styles.launcherColumn}>
+            <View style={styles.top}>{brand}</View>
+            <FontNotice lang={lang} />
+            <View style={styles.flex}>{launcher}</View>
+          </View>
+          <View style={styles.phoneColumn}>
+            <PhoneStage platform={platform} bare={false} fit="height">
               {phone}
-              {log}
-            </View>
-          ) : (
-            <>
-              <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={strings.tabs.label}>
-                {(['routes', 'phone', 'log'] as const).map((t) => (
-                  <Pressable
-                    key={t}
-                    accessibilityRole="tab"
-                    aria-selected={t === tab}
-                    onPress={() => setTab(t)}
-                    style={[styles.tab, t === tab && styles.tabOn]}
-                  >
-                    <Text style={[styles.tabText, t === tab && styles.tabTextOn]}>{strings.tabs[t]}</Text>
-                  </Pressable>
-                ))}
-              </View>
-              {/* The phone stays mounted while hidden, so the open pages keep their state. */}
-              <View style={[styles.narrowPane, tab !== 'routes' && styles.hiddenPane]}>{launcher}</View>
-              <ScrollView
-                horizontal
-                style={[styles.narrowPhone, tab !== 'phone' && styles.hiddenPane]}
-                contentContainerStyle={styles.narrowPhoneContent}
-              >
-                {phone}
-              </ScrollView>
-              <View style={[styles.narrowPane, tab !== 'log' && styles.hiddenPane]}>{log}</View>
-            </>
-          )}
+            </PhoneStage>
+            {phoneTools}
+          </View>
+          <View style={styles.logColumn}>
+            <View style={[styles.top, styles.topEnd]}>{langSwitch}</View>
+            {log}
+          </View>
         </View>
-      </View>
+      ) : (
+        <View style={[styles.page, styles.narrowPage]}>
+          <View style={styles.top}>
+            {brand}
+            <View style={styles.flex} />
+            {langSwitch}
+          </View>
+          <FontNotice lang={lang} />
+          <View role="main" style={styles.flex}>
+            <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={strings.tabs.label}>
+              {(['routes', 'phone', 'log'] as const).map((t) => (
+                <Pressable
+                  key={t}
+                  accessibilityRole="tab"
+                  aria-selected={t === tab}
+                  onPress={() => setTab(t)}
+                  style={[styles.tab, t === tab && styles.tabOn]}
+                >
+                  <Text style={[styles.tabText, t === tab && styles.tabTextOn]}>{strings.tabs[t]}</Text>
+                </Pressable>
+              ))}
+            </View>
+            {/* The phone stays mounted while hidden, so the open pages keep their state. */}
+            <View style={[styles.flex, tab !== 'routes' && styles.hiddenPane]}>{launcher}</View>
+            <View style={[styles.flex, tab !== 'phone' && styles.hiddenPane]}>
+              <PhoneStage platform={platform} bare fit="box">
+                {phone}
+              </PhoneStage>
+              {phoneTools}
+            </View>
+            <View style={[styles.flex, tab !== 'log' && styles.hiddenPane]}>{log}</View>
+          </View>
+        </View>
+      )}
     </LangContext.Provider>
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   flex: { flex: 1 },
   // The preview's chrome is a tool, not a document: a drag over it must never start a text
-  // selection, which would turn later drags in the phone into selections too.
-  page: { flex: 1, minHeight: '100%', backgroundColor: COLORS.page, padding: 20, userSelect: 'none' },
-  narrowPage: { paddingHorizontal: 8, paddingTop: 12 },
+  // selection, which would turn later drags in the phone into selections too. As tall as the
+  // window and no taller, so the page itself never scrolls.
+  page: { flex: 1, backgroundColor: COLORS.page, padding: 16, gap: 16, userSelect: 'none', overflow: 'hidden' },
+  narrowPage: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8, gap: 8 },
+  row: { flexDirection: 'row' },
   top: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: 12,
-    rowGap: 6,
-    marginBottom: 14,
+    rowGap: 4,
+    minHeight: 30,
     paddingHorizontal: 4,
   },
+  topEnd: { justifyContent: 'flex-end' },
   brand: { fontSize: 16, fontWeight: '600', color: COLORS.ink },
   origin: { fontSize: 12, color: COLORS.muted, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
-  launcherColumn: { width: 360, height: 860 },
-  phoneColumn: { alignItems: 'center', gap: 10 },
-  phoneTools: { flexDirection: 'row', gap: 10, minHeight: 32, alignItems: 'center' },
+  launcherColumn: { width: 360, gap: 12 },
+  phoneColumn: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  logColumn: { flex: 1, minWidth: 0, gap: 12 },
+  // Beside the phone in the wide layout: under it the phone would have to be smaller.
+  sideTools: { width: 104, gap: 10, alignItems: 'stretch' },
+  underTools: { flexDirection: 'row', justifyContent: 'center', gap: 10, minHeight: 32, marginTop: 8 },
   toolButton: {
     height: 32,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     borderRadius: 16,
+    alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.panel,
     borderWidth: 1,
@@ -300,20 +345,15 @@ export const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   home: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   homeText: { fontSize: 14, lineHeight: 21, color: COLORS.muted, textAlign: 'center' },
-  wideLog: { height: 860 },
-  narrowLog: { height: 720 },
   langSwitch: { flexDirection: 'row', backgroundColor: COLORS.segmentTrack, borderRadius: 8, padding: 2 },
   langOption: { paddingHorizontal: 10, height: 26, justifyContent: 'center', borderRadius: 6 },
   langOptionOn: { backgroundColor: COLORS.panel },
   langText: { fontSize: 12, color: COLORS.inkSoft },
   langTextOn: { fontWeight: '600', color: COLORS.ink },
-  tabs: { flexDirection: 'row', backgroundColor: COLORS.segmentTrack, borderRadius: 8, padding: 2, marginBottom: 12 },
+  tabs: { flexDirection: 'row', backgroundColor: COLORS.segmentTrack, borderRadius: 8, padding: 2, marginBottom: 8 },
   tab: { flex: 1, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   tabOn: { backgroundColor: COLORS.panel },
   tabText: { fontSize: 13, color: COLORS.inkSoft },
   tabTextOn: { fontWeight: '600', color: COLORS.ink },
-  narrowPane: { height: 720 },
-  narrowPhone: { flexGrow: 0 },
-  narrowPhoneContent: { flexGrow: 1, justifyContent: 'center' },
   hiddenPane: { display: 'none' },
 });

@@ -16,8 +16,8 @@ import {
 /** One prefilled value of a route's "data": a JSON text, a plain text, or null for "absent". */
 export interface DataPreset {
   label: string;
-  /** The label in English, where it differs. */
-  labelEn?: string;
+  /** The label in English. */
+  labelEn: string;
   /** What the preset means, for the chip's tooltip. */
   hint?: { zh: string; en: string };
   value: string | null;
@@ -82,7 +82,7 @@ export type ContextValues = Record<ContextKey, string>;
 
 /** The context an Android or iOS host of this back-end hands over. */
 export function demoContext(platform: HostPlatform, origin: string): ContextValues {
-  const device = platform === 'ios' ? DEMO_DEVICES.ios : DEMO_DEVICES.android;
+  const device = DEMO_DEVICES[platform];
   return { ...device, token: DEMO_SHOP.token, chainId: DEMO_SHOP.chainId, clubId: DEMO_SHOP.clubId, baseUrl: origin };
 }
 
@@ -116,8 +116,8 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         storesContext: false,
         dataKind: 'text',
         presets: [
-          { label: '文本', value: '你好，这段文本由宿主传入' },
-          { label: '不传 data', value: null },
+          { label: '文本', labelEn: 'Text', value: '你好，这段文本由宿主传入' },
+          { label: '不传 data', labelEn: 'No data', value: null },
         ],
       },
     ],
@@ -128,8 +128,8 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         storesContext: false,
         dataKind: 'text',
         presets: [
-          { label: '不传 data', value: null },
-          { label: '文本', value: '宿主传入的文本（不使用）' },
+          { label: '不传 data', labelEn: 'No data', value: null },
+          { label: '文本', labelEn: 'Text', value: '宿主传入的文本（不使用）' },
         ],
       },
     ],
@@ -139,7 +139,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         caption: '示例页：静态文本',
         storesContext: false,
         dataKind: 'text',
-        presets: [{ label: '不传 data', value: null }],
+        presets: [{ label: '不传 data', labelEn: 'No data', value: null }],
       },
     ],
     [
@@ -148,7 +148,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         caption: '技师选择：钟类型、工作组与技师（沿用已存的上下文）',
         storesContext: false,
         dataKind: 'text',
-        presets: [{ label: '不传 data', value: null }],
+        presets: [{ label: '不传 data', labelEn: 'No data', value: null }],
       },
     ],
     [
@@ -158,7 +158,8 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         storesContext: true,
         dataKind: 'object',
         presets: [...DEMO_ACTIVITIES.sale, ...DEMO_ACTIVITIES.prize].map((a) => ({
-          label: `${a.name}`,
+          label: a.name,
+          labelEn: a.nameEn,
           value: json({ activityId: a.activityId, triggerCode: a.triggerCode }),
         })),
       },
@@ -190,6 +191,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         presets: [
           {
             label: '用户',
+            labelEn: 'User',
             value: json({
               ...period,
               accId: customerAccId(DEMO_CUSTOMERS.blacklisted),
@@ -202,6 +204,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
           },
           {
             label: '技师',
+            labelEn: 'Technician',
             value: json({
               ...period,
               accId: DEMO_PEOPLE.technician.accId,
@@ -224,6 +227,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         presets: [
           {
             label: '客户',
+            labelEn: 'Customer',
             value: json({
               ...period,
               userId: DEMO_CUSTOMERS.blacklisted,
@@ -241,7 +245,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         caption: '门店黑名单，每页 20 条（存储请求上下文）',
         storesContext: true,
         dataKind: 'object',
-        presets: [{ label: '空', value: '{}' }],
+        presets: [{ label: '空', labelEn: 'Empty', value: '{}' }],
       },
     ],
     [
@@ -251,10 +255,26 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
         storesContext: true,
         dataKind: 'object',
         presets: [
-          { label: '已拉黑 (文本)', value: json({ userId: DEMO_CUSTOMERS.blacklisted }) },
-          { label: '未拉黑 (文本)', value: json({ userId: DEMO_CUSTOMERS.notBlacklisted }) },
-          { label: '已拉黑 (数字)', value: json({ userId: BigInt(DEMO_CUSTOMERS.blacklisted) }) },
-          { label: '2^53+1 (数字)', value: json({ userId: BigInt(DEMO_CUSTOMERS.twoPow53PlusOne) }) },
+          {
+            label: '已拉黑 (文本)',
+            labelEn: 'Blacklisted (text)',
+            value: json({ userId: DEMO_CUSTOMERS.blacklisted }),
+          },
+          {
+            label: '未拉黑 (文本)',
+            labelEn: 'Not blacklisted (text)',
+            value: json({ userId: DEMO_CUSTOMERS.notBlacklisted }),
+          },
+          {
+            label: '已拉黑 (数字)',
+            labelEn: 'Blacklisted (number)',
+            value: json({ userId: BigInt(DEMO_CUSTOMERS.blacklisted) }),
+          },
+          {
+            label: '2^53+1 (数字)',
+            labelEn: '2^53+1 (number)',
+            value: json({ userId: BigInt(DEMO_CUSTOMERS.twoPow53PlusOne) }),
+          },
         ],
       },
     ],
@@ -264,7 +284,7 @@ function knownForms(origin: string): Map<string, Omit<RouteForm, 'name'>> {
       caption: `营销工具介绍：${typeName}`,
       storesContext: false,
       dataKind: 'object',
-      presets: [{ label: '演示', value: json({ entranceId: `entrance-${typeName}`, triggerCode }) }],
+      presets: [{ label: '演示', labelEn: 'Demo', value: json({ entranceId: `entrance-${typeName}`, triggerCode }) }],
     });
   }
   return forms;
@@ -281,7 +301,7 @@ export function routeForms(origin: string): RouteForm[] {
           caption: '',
           storesContext: false,
           dataKind: 'object',
-          presets: [{ label: '空', value: '{}' }],
+          presets: [{ label: '空', labelEn: 'Empty', value: '{}' }],
         }),
       }) satisfies RouteForm,
   );

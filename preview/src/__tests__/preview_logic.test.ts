@@ -1,5 +1,5 @@
 import { pickLang } from '../i18n';
-import { launchLinkUrl, readLaunchLink } from '../launch_link';
+import { launchLinkUrl, readLaunchLink, readWorkbenchSettings, workbenchAddress } from '../launch_link';
 import { type LogEntry, LogStore, logKindOf, logMessage } from '../log_store';
 
 const STAMP = '[🟢DEBUG:59]:2024-03-01 10:00:00.000:[http_interceptors.ts]:[HttpInterceptors.onRequest]:';
@@ -68,6 +68,17 @@ describe('launch links', () => {
 
   it.each(['', '?route=', '?route=unknownPage', '?harness=refresh'])('%s opens nothing', (search) => {
     expect(readLaunchLink(search, ROUTES)).toBeUndefined();
+  });
+
+  it.each([
+    { platform: 'ios', immersive: true, lang: 'en' },
+    { platform: 'other', immersive: false },
+    { platform: 'android', immersive: false, lang: 'zh' },
+  ] as const)('an address with no route open keeps the settings %j', (settings) => {
+    const address = workbenchAddress(settings);
+    expect(address.startsWith('/?')).toBe(true);
+    expect(readLaunchLink(address.slice(1), ROUTES)).toBeUndefined();
+    expect(readWorkbenchSettings(address.slice(1))).toEqual(settings);
   });
 
   it('writes a link that reads back as the same launch', () => {
