@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { goBack, openLauncher, openRoute, phoneScreen, topContainer, waitForLog } from './helpers';
+import { goBack, openButton, openLauncher, openRoute, phoneScreen, topContainer, waitForLog } from './helpers';
 
 /** Read from the browser's accessibility tree: what assistive technology finds in the phone. */
 const phoneTree = (page: Parameters<typeof phoneScreen>[0]) => phoneScreen(page).ariaSnapshot();
@@ -35,7 +35,7 @@ test.describe('accessibility tree', () => {
     // As in use: a route that stores the context comes first.
     await openRoute(page, 'callBlacklistPage');
     await goBack(page);
-    await page.getByRole('button', { name: '打开 selectTech', exact: true }).click();
+    await openButton(page, 'selectTech').click();
     const screen = topContainer(page);
     const group = screen.getByRole('tab', { name: '足疗组', exact: true });
     await expect(group).toBeVisible();
@@ -83,7 +83,7 @@ test.describe('launcher controls explain themselves', () => {
       'title',
       /isBackdoorOpen 为 "1".*isRead 2/,
     );
-    await page.getByRole('button', { name: '打开 techNoReplyListPage', exact: true }).click();
+    await openButton(page, 'techNoReplyListPage').click();
     await expect(topContainer(page).getByTestId('show-count')).toHaveAttribute('title', /pageShow/);
   });
 });

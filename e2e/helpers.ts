@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { routeInfo } from '../preview/src/route_catalog';
 import { expect } from './fixtures';
 
 export type HostPlatform = 'android' | 'ios' | 'other';
@@ -21,6 +22,11 @@ export interface OpenRouteOptions {
 export function jsonText(value: unknown): string {
   const marked = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? `@@bigint:${v}@@` : v));
   return marked.replace(/"@@bigint:(-?\d+)@@"/g, '$1');
+}
+
+/** The launcher's open button of a route, named as a sighted user reads it: by the page's human name. */
+export function openButton(page: Page, routeName: string): Locator {
+  return page.getByRole('button', { name: `打开 ${routeInfo(routeName).title}`, exact: true });
 }
 
 /** Loads the launcher. */
@@ -95,7 +101,7 @@ export async function openRoute(page: Page, routeName: string, options: OpenRout
       if ((await toggle.isChecked()) !== options.withRequestHeader) await toggle.click();
     }
   }
-  await page.getByRole('button', { name: `打开 ${routeName}`, exact: true }).click();
+  await openButton(page, routeName).click();
   const container = topContainer(page);
   await expect(container).toBeVisible();
   return container;

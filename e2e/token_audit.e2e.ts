@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { goBack, type HostPlatform, logMessage, openLauncher, openRoute, readLog } from './helpers';
+import { goBack, type HostPlatform, logMessage, openButton, openLauncher, openRoute, readLog } from './helpers';
 
 /**
  * Token audit of the whole module in the preview: every route opened as the host opens it, with
@@ -91,8 +91,7 @@ test.describe('token audit', () => {
     await openLauncher(page);
     const names = await page.getByRole('button', { name: /^打开 / }).allInnerTexts();
     expect(names).toHaveLength(ROUTES.length);
-    for (const route of ROUTES)
-      await expect(page.getByRole('button', { name: `打开 ${route}`, exact: true })).toHaveCount(1);
+    for (const route of ROUTES) await expect(openButton(page, route)).toHaveCount(1);
   });
 
   const cases: [string, HostPlatform][] = [

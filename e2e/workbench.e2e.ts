@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { navTitle, openLauncher, openRoute, phoneScreen, topContainer, waitForLog } from './helpers';
+import { navTitle, openButton, openLauncher, openRoute, phoneScreen, topContainer, waitForLog } from './helpers';
 import { boxOf } from './workbench_helpers';
 
 const NO_REPLY_PATH = '/track/api/ab/app/tab/v1/tech/unread/list';
@@ -181,8 +181,7 @@ test.describe('launcher', () => {
     ] as const) {
       await search.fill(query);
       await expect(openButtons).toHaveCount(routes.length);
-      for (const route of routes)
-        await expect(page.getByRole('button', { name: `打开 ${route}`, exact: true })).toBeVisible();
+      for (const route of routes) await expect(openButton(page, route)).toBeVisible();
     }
     await search.fill('no such route');
     await expect(openButtons).toHaveCount(0);
@@ -193,7 +192,7 @@ test.describe('launcher', () => {
     page,
   }) => {
     await openLauncher(page);
-    await page.getByRole('button', { name: '打开 selectTech', exact: true }).click();
+    await openButton(page, 'selectTech').click();
     const hint = page.getByTestId('no-context-hint');
     await expect(hint).toBeVisible();
     await expect(hint).toHaveAttribute('role', 'alert');
@@ -211,7 +210,7 @@ test.describe('launcher', () => {
       await page.getByRole('tab', { name: platform === 'ios' ? '平台 iOS' : '平台 Android', exact: true }).click();
       await page.getByRole('button', { name: '编辑 callBlacklistPage 的 data', exact: true }).click();
       const field = page.getByLabel('callBlacklistPage 的 data', { exact: true });
-      const open = page.getByRole('button', { name: '打开 callBlacklistPage', exact: true });
+      const open = openButton(page, 'callBlacklistPage');
       for (const [text, message] of [
         ['{"page": ', /^data 不是合法的 JSON：/],
         ['[1, 2]', /^data 必须是 JSON 对象$/],
@@ -227,8 +226,8 @@ test.describe('launcher', () => {
   test('the chrome speaks English when asked, the module stays Chinese', async ({ page }) => {
     await page.goto('/?lang=en');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Shop pages module · preview');
-    await expect(page.getByRole('button', { name: 'Open mainPage', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Open callBlacklistPage', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Open Sample main page', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Open Shop blacklist', exact: true }).click();
     await expect(navTitle(page)).toHaveText('门店黑名单');
     await expect(page.getByTestId('host-event').filter({ hasText: /^▸ Host opens callBlacklistPage/ })).toHaveCount(1);
     await page.getByRole('radio', { name: '中文', exact: true }).click();

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choosePlatform, goBack, navTitle, openLauncher, openRoute, topContainer, waitForLog } from './helpers';
+import {
+  choosePlatform,
+  goBack,
+  navTitle,
+  openButton,
+  openLauncher,
+  openRoute,
+  topContainer,
+  waitForLog,
+} from './helpers';
 
 const BLACKLIST_PATH = '/call/api/b/v1/blacklist/shopshare/page';
 const responded = (path: string) => new RegExp(`^RESPONSE\\[200\\] => PATH: ${path}$`);
@@ -64,7 +73,7 @@ test.describe('platform switch', () => {
     await expect(page.getByRole('alert').filter({ hasText: '已切换到 iOS，关闭了打开的 2 个容器' })).toBeVisible();
     await expect(page.getByTestId('host-event').filter({ hasText: '平台切换为 ios：关闭 2 个容器' })).toHaveCount(1);
     // Opening a route again puts the notice away.
-    await page.getByRole('button', { name: '打开 mainPage', exact: true }).click();
+    await openButton(page, 'mainPage').click();
     await expect(page.getByTestId('platform-notice')).toHaveCount(0);
     await goBack(page);
   });

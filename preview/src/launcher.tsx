@@ -238,7 +238,7 @@ function RouteRow({
       <View style={styles.routeLine}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={strings.open(form.name)}
+          accessibilityLabel={strings.open(lang === 'en' ? info.titleEn : info.title)}
           onPress={() => setProblem(onOpen(false))}
           style={({ pressed }) => [styles.routeMain, pressed && styles.pressedRow]}
         >
