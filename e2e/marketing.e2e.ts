@@ -189,3 +189,24 @@ for (const [route, typeName, description] of DESC_FLOWS) {
     });
   }
 }
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: an immersive board asks for light status-bar content over its blue header, and back gives the dark again`, async ({
+    page,
+  }) => {
+    await page.goto(`/?route=marketingDataBoard&platform=${platform}&immersive=1`);
+    const clock = page.getByTestId('status-bar').getByText(/^\d{1,2}:\d{2}$/);
+    await expect(page.getByTestId('data-board-header')).toBeVisible();
+    await expect(clock).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // Immersive: the container has no bar, so back is the workbench's own, beside the phone.
+    await page.getByTestId('immersive-back').click();
+    await expect(page.getByTestId('data-board-header')).toHaveCount(0);
+    await expect(clock).toHaveCSS('color', 'rgb(29, 29, 31)');
+  });
+}
+
+test('a board under the host navigation bar leaves the status bar dark', async ({ page }) => {
+  await page.goto('/?route=marketingDataBoard&platform=ios');
+  await expect(page.getByTestId('data-board-header')).toBeVisible();
+  await expect(page.getByTestId('status-bar').getByText(/^\d{1,2}:\d{2}$/)).toHaveCSS('color', 'rgb(29, 29, 31)');
+});

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { PageSize } from '../../../component/base_widget/page_size';
 import { bundledImage } from '../../../component/images';
@@ -212,6 +212,8 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
     const widths = boardWidths(this.size.width);
     return (
       <View style={[styles.root, { top: -this.insets.top }]} onLayout={this.onLayout} testID="marketing-data-board">
+        {/* The blue header lies under the status bar only when the container leaves it the screen's top. */}
+        {this.insets.top > 0 && <StatusBar barStyle="light-content" />}
         <View style={[styles.band, { height: this.size.height / 2 }]} testID="data-board-band" />
         <CircularRefreshList
           data={BOARD_ITEMS}
