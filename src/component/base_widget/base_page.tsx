@@ -48,11 +48,6 @@ export interface PageFetch<E extends { code?: number }> {
   read: (body: JsonObject) => E;
   /** Applies a taken answer; runs inside one `setState`. */
   apply: (response: E) => void;
-  /**
-   * Whether a taken answer changes what the page shows. One that does not (a reload that brings
-   * the rows shown) is applied without a rebuild; without this, every answer rebuilds.
-   */
-  changesView?: (response: E) => boolean;
   /** Take the answer whatever its code; otherwise only code 200 is applied. */
   anyCode?: boolean;
   /** False when a newer fetch has made this answer stale; asked when it arrives. */
@@ -193,10 +188,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
         return;
       }
       applied = true;
-      if (job.changesView?.(response) === false) {
-        job.apply(response);
-        return;
-      }
       this.setState(() => job.apply(response));
     };
     return run().then(
