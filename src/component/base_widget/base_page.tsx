@@ -63,15 +63,6 @@ export interface PageFetch<E extends { code?: number }> {
 const logError = (message: string): void => Log(`error:${message}`);
 
 /**
- * The one test hook of the page frame, so that tests follow pages by state instead of by time
- * and without reaching into them: `created` is told of every page state whose creation step
- * runs, `fetching` counts the page fetches on their way. Nothing in the module reads it.
- */
-export const pageTestHook: { created?: (state: NUVBaseState<NUVBasePage>) => void; fetching: number } = {
-  fetching: 0,
-};
-
-/**
  * The living part of a page. The creation step runs once the page is mounted (the first build
  * shows the initial state), the tear-down step at unmount; if React mounts the same instance
  * again (StrictMode does), creation runs again with a fresh token. Fields hold the page's data;
@@ -103,7 +94,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   override componentDidMount(): void {
     if (this.cancelToken.isCancelled) this.cancelToken = new CancelToken();
     this.live = true;
-    pageTestHook.created?.(this);
     this.initState();
   }
 
@@ -168,7 +158,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
     const token = job.cancelToken ?? this.cancelToken;
     const onError = job.onError ?? logError;
     let applied = false;
-    pageTestHook.fetching += 1;
     const run = async (): Promise<void> => {
       const body = await HttpUtil.instance.request<JsonObject>(
         job.api,
@@ -200,7 +189,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   }
 
   private endFetch<E extends { code?: number }>(job: PageFetch<E>, applied: boolean): void {
-    pageTestHook.fetching -= 1;
     if (this.live) job.onEnd?.(applied);
   }
 
