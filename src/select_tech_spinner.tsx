@@ -42,7 +42,7 @@ export class SpinnerMotion {
           toValue: 1,
           duration: SPIN_PERIOD_MS,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: true,
         }),
       );
       this.loop.start();

@@ -205,13 +205,17 @@ async function stopSprings(h: FaultHarness): Promise<void> {
 
 /**
  * Ends a test: a list's bounce-back still settling is stopped (inside act, so nothing updates
- * after the test), then nothing may have gone to console.error and no rejection unhandled.
+ * after the test), then nothing may have gone to console.error, but what `expected` accepts,
+ * and no rejection unhandled.
  */
-export async function expectQuiet(h: FaultHarness): Promise<void> {
+export async function expectQuiet(
+  h: FaultHarness,
+  expected: (message: string) => boolean = () => false,
+): Promise<void> {
   await stopSprings(h);
   expect(showsToken(h)).toBe(false);
   expect(h.unhandled.splice(0).map(String)).toEqual([]);
-  expect(h.errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+  expect(h.errors.mock.calls.map((call) => String(call[0])).filter((message) => !expected(message))).toEqual([]);
 }
 
 /** The faults each page meets, with the log line it must leave. */

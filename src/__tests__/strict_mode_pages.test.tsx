@@ -22,6 +22,13 @@ const BLACKLIST = '/call/api/b/v1/blacklist/shopshare/page';
 
 const h = setupFaultHarness();
 
+/**
+ * Jest's stand-in views are class components, so Animated, binding a native-driven value to one,
+ * hands findNodeHandle a class instance, which StrictMode flags. On a device it gets the host view.
+ */
+const standInViewWarning = (message: string) =>
+  message.startsWith('%s is deprecated in StrictMode. %s was passed an instance of %s which is inside StrictMode.');
+
 const requestsOf = (path: string) => h.logs.lines.filter((line) => line.endsWith(`]:PATH: ${path}`)).length;
 const answered = () => h.logs.matching('] => PATH: ').length;
 
@@ -70,6 +77,6 @@ describe('pages inside StrictMode', () => {
     expect(answered()).toBe(2 * plainSent);
     const lines = h.logs.lines.slice(logged);
     expect(lines.filter((line) => line.includes(']:error:') || line.includes(']:fetch failed'))).toEqual([]);
-    await expectQuiet(h);
+    await expectQuiet(h, standInViewWarning);
   });
 });

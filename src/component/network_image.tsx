@@ -46,7 +46,7 @@ export function NetworkImage({
   const box: ImageStyle = { width, height, borderRadius: radius };
   const onLoad = () => {
     opacity.setValue(0);
-    if (fadeIn) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    if (fadeIn) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
     else opacity.setValue(1);
   };
 

@@ -162,7 +162,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
 
   const animateDrag = useCallback(
     (toValue: number, duration: number, done?: () => void) => {
-      Animated.timing(drag, { toValue, duration, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
+      Animated.timing(drag, { toValue, duration, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(
         ({ finished }) => {
           if (finished && mounted.current) done?.();
         },

@@ -112,7 +112,7 @@ export function RefreshStateList<T>(props: RefreshStateListProps<T>): ReactEleme
   const springTo = useCallback(
     (toValue: number) => {
       const { mass, stiffness, damping } = latest.current.settings.spring;
-      Animated.spring(pulled, { toValue, mass, stiffness, damping, useNativeDriver: false }).start();
+      Animated.spring(pulled, { toValue, mass, stiffness, damping, useNativeDriver: true }).start();
     },
     [pulled],
   );
