@@ -189,9 +189,13 @@ describe('data board fetch', () => {
 
   it('logs an HTTP failure once through the error callback and closes the pull indicator', async () => {
     await openLoaded('');
-    server.setHandler(() => ({ status: 503, body: 'down' }));
+    let fail: () => void = () => undefined;
+    server.setHandler(() => new Promise<Reply>((resolve) => (fail = () => resolve({ status: 503, body: 'down' }))));
     await pullDown();
+    // The indicator stays while the fetch is on its way, and closes once it has failed.
+    await until(requestsMade(2), 'the reload');
     expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
+    fail();
     await until(indicatorGone, 'the indicator to close');
     expect(logs.matching('error:Http status error [503]')).toHaveLength(1);
     expect(logs.matching('fetch failed')).toHaveLength(0);
