@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { NATIVE_DRIVER } from './component/native_driver';
 import { FadingCircleSpinner } from './component/refresh/custom_spinner';
 import type { RefreshState } from './component/refresh/refresh_controller';
 import { DEFAULT_HEADER_HEIGHT } from './component/refresh/refresh_state_list';
@@ -42,7 +43,7 @@ export class SpinnerMotion {
           toValue: 1,
           duration: SPIN_PERIOD_MS,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       );
       this.loop.start();

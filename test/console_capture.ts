@@ -9,18 +9,30 @@ export interface ConsoleCapture {
   restore(): void;
 }
 
+let active: ConsoleCapture | undefined;
+
 /** Collects console.log lines instead of printing them; the token audit still sees each one. */
 export function captureConsole(): ConsoleCapture {
   const previous = console.log;
+  const outer = active;
   const lines: string[] = [];
   console.log = (...args: unknown[]) => {
     lines.push(auditLine(format(...args), 'log'));
   };
-  return {
+  const capture: ConsoleCapture = {
     lines,
     matching: (part) => lines.filter((line) => line.includes(part)),
     restore() {
       console.log = previous;
+      active = outer;
     },
   };
+  active = capture;
+  return capture;
+}
+
+/** The lines of the capture running now; waits on the module's log need one. */
+export function capturedLines(): string[] {
+  if (active === undefined) throw new Error('the console is not captured: call captureConsole() first');
+  return active.lines;
 }

@@ -1,12 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { NUVBaseState } from '../src/component/base_widget/base_page';
 import { installContainer } from '../src/container/hybrid_container';
 import { MemoryContainer } from '../src/container/memory_container';
 import { HttpUtil } from '../src/http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../src/network/nuv_api_macros';
 import { type ConsoleCapture, captureConsole } from './console_capture';
-import { inAct, indicatorsGone, renderRoute, settle, until, visibleTexts, watchPages } from './page_harness';
+import { inAct, indicatorsGone, renderRoute, settle, turn, until, visibleTexts, watchPages } from './page_harness';
 import { type FaultRule, type ReferenceServer, startReferenceServer } from './reference_server';
 
 export { inAct, settle, until, visibleTexts } from './page_harness';
@@ -56,9 +55,6 @@ export interface FaultHarness {
   server: ReferenceServer;
   host: MemoryContainer;
   logs: ConsoleCapture;
-  renders: jest.SpyInstance;
-  /** Changes a page asked for; a closed page asks for none. */
-  changes: jest.SpyInstance;
   errors: jest.SpyInstance;
   /** Springs started and not yet at rest (the lists' bounce-backs), stopped when a test ends. */
   springs: { running: Set<Animated.CompositeAnimation>; spy?: jest.SpyInstance };
@@ -101,8 +97,6 @@ export function setupFaultHarness(): FaultHarness {
     h.host = new MemoryContainer('android');
     installContainer(h.host);
     h.logs = captureConsole();
-    h.renders = jest.spyOn(NUVBaseState.prototype, 'render');
-    h.changes = jest.spyOn(NUVBaseState.prototype, 'setState');
     h.errors = jest.spyOn(console, 'error');
     h.springs.running.clear();
     const spring = Animated.spring;
@@ -124,8 +118,6 @@ export function setupFaultHarness(): FaultHarness {
     await stopSprings(h);
     await cleanup();
     h.springs.spy?.mockRestore();
-    h.renders.mockRestore();
-    h.changes.mockRestore();
     h.errors.mockRestore();
     h.logs.restore();
   });
@@ -213,13 +205,17 @@ async function stopSprings(h: FaultHarness): Promise<void> {
 
 /**
  * Ends a test: a list's bounce-back still settling is stopped (inside act, so nothing updates
- * after the test), then nothing may have gone to console.error and no rejection unhandled.
+ * after the test), then nothing may have gone to console.error, but what `expected` accepts,
+ * and no rejection unhandled.
  */
-export async function expectQuiet(h: FaultHarness): Promise<void> {
+export async function expectQuiet(
+  h: FaultHarness,
+  expected: (message: string) => boolean = () => false,
+): Promise<void> {
   await stopSprings(h);
   expect(showsToken(h)).toBe(false);
   expect(h.unhandled.splice(0).map(String)).toEqual([]);
-  expect(h.errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+  expect(h.errors.mock.calls.map((call) => String(call[0])).filter((message) => !expected(message))).toEqual([]);
 }
 
 /** The faults each page meets, with the log line it must leave. */
@@ -296,23 +292,21 @@ export function describePageFaults(page: PageUnderTest): FaultHarness {
     });
 
     it.each([
-      ['a held answer', { hold: true, holdMs: 30_000 }],
-      ['a late failure', { delayMs: 200, status: 500 }],
-    ] as const)('cancels its fetch on close and touches nothing, when %s was due', async (_name, rule) => {
-      await h.server.setFaults([{ path: first, times: 1, ...rule }]);
+      ['an answer', {}],
+      ['a failure', { status: 500 }],
+    ] as const)('cancels its fetch on close and touches nothing, when %s was held back', async (_name, rule) => {
+      await h.server.setFaults([{ path: first, times: 1, hold: true, holdMs: 30_000, ...rule }]);
       const view = await openPage(h, page);
-      if ('hold' in rule) await until(async () => (await h.server.faults()).held === 1, 'the answer to be held');
+      await until(async () => (await h.server.faults()).held === 1, 'the answer to be held');
       const logged = h.logs.lines.length;
       await view.unmount();
-      const rendersAtClose = h.renders.mock.calls.length;
-      const changesAtClose = h.changes.mock.calls.length;
-      await settle();
+      // Any answer that goes out releases the held one, now owed to a page that is gone.
+      await inAct(() => h.server.get(first, {}));
+      await until(async () => (await h.server.faults()).held === 0, 'the held answer to go out');
+      await turn();
 
-      expect(h.renders.mock.calls.length).toBe(rendersAtClose);
-      expect(h.changes.mock.calls.length).toBe(changesAtClose);
-      // The page is gone: its cancelled fetch leaves no error line of the page's own.
-      const lines = h.logs.lines.slice(logged);
-      expect(lines.filter((line) => line.includes(']:error:') || line.includes(']:fetch failed'))).toEqual([]);
+      // The page is gone: its fetch was cancelled, so the module saw no answer and wrote no line.
+      expect(h.logs.lines.slice(logged)).toEqual([]);
       await expectQuiet(h);
     });
 

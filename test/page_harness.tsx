@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { type NUVBasePage, type NUVBaseState, pageTestHook } from '../src/component/base_widget/base_page';
 import { PageRouteContext } from '../src/component/base_widget/page_route_context';
 import { LOADING_MORE_LABEL } from '../src/component/refresh/circular_refresh_list';
 import type { HostPlatform } from '../src/container/hybrid_container';
@@ -10,7 +9,7 @@ import { MemoryContainer } from '../src/container/memory_container';
 import { HttpUtil } from '../src/http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../src/network/nuv_api_macros';
 import { buildRoutePage, ROUTE_TABLE } from '../src/route/route_table';
-import { type ConsoleCapture, captureConsole } from './console_capture';
+import { type ConsoleCapture, captureConsole, capturedLines } from './console_capture';
 import { pullDown as pullFinger } from './finger';
 import {
   type Handler,
@@ -24,8 +23,8 @@ import { TEST_TOKEN } from './token_audit';
 
 /**
  * The one harness of the page tests: routes opened as the host opens them, under the in-memory
- * host, against a real server on 127.0.0.1. Waits follow state (what the page shows, the
- * server's request log, the page frame's test hook), never a fixed time.
+ * host, against a real server on 127.0.0.1. Waits follow what can be seen from outside (what
+ * the page shows, what the server received, the module's log), never a fixed time.
  */
 
 export const METRICS = {
@@ -33,31 +32,18 @@ export const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Page states whose creation step ran, oldest first; filled through the page frame's test hook. */
-export const createdStates: NUVBaseState<NUVBasePage>[] = [];
-
-/** Records page states and rejections nobody handled; call once per test file. */
+/** Records rejections nobody handled; call once per test file. */
 export function watchPages(unhandled: unknown[]): void {
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
   beforeAll(() => {
     process.on('unhandledRejection', onUnhandled);
-    pageTestHook.created = (state) => createdStates.push(state);
   });
   afterAll(() => {
     process.off('unhandledRejection', onUnhandled);
-    pageTestHook.created = undefined;
   });
   beforeEach(() => {
-    createdStates.length = 0;
     unhandled.length = 0;
   });
-}
-
-/** The page's state, read only through its public fields (the first page of the test). */
-export function pageState<S>(): S {
-  const state = createdStates[0] as unknown;
-  if (state === undefined) throw new Error('no page state was created');
-  return state as S;
 }
 
 /** Renders a route's page as the host shows it, optionally inside `<StrictMode>`. */
@@ -92,8 +78,11 @@ export async function inAct<T>(work: () => T | Promise<T>): Promise<T> {
   return result as T;
 }
 
-/** One turn of the event loop inside act: timers due now, I/O and React's work get to run. */
-function turn(): Promise<void> {
+/**
+ * One turn of the event loop inside act: timers due now, I/O and React's work get to run, and
+ * every promise chain already under way runs to its end or to its next wait for I/O or a timer.
+ */
+export function turn(): Promise<void> {
   return act(async () => {
     await new Promise((resolve) => setImmediate(resolve));
   });
@@ -119,12 +108,47 @@ export async function until(ready: () => boolean | Promise<boolean>, what: strin
   }
 }
 
+// The lines the module writes as a request leaves, and as it ends with an answer or a failure.
+const SENT = /\]:PATH: (\S+)$/;
+const ENDED = /\]:(?:RESPONSE|ERROR)\[[^\]]*\] => PATH: (\S+)$/;
+
 /**
- * Waits until every page fetch on its way has ended and its answer is applied, but for `held`
- * fetches whose answers the test itself holds back.
+ * How many requests the module's log shows on their way: sent ("PATH: …") and not yet ended
+ * ("RESPONSE[…] => PATH: …" or "ERROR[…] => PATH: …"). A request that fails before it leaves (no
+ * base URL yet) writes only its end, which counts for nothing; a cancelled one writes no end.
  */
-export function settle(held = 0): Promise<void> {
-  return until(() => pageTestHook.fetching === held, 'page fetches to end');
+export function requestsOnTheirWay(lines: readonly string[] = capturedLines()): number {
+  const open = new Map<string, number>();
+  let total = 0;
+  for (const line of lines) {
+    const sent = SENT.exec(line)?.[1];
+    if (sent !== undefined) {
+      open.set(sent, (open.get(sent) ?? 0) + 1);
+      total += 1;
+      continue;
+    }
+    const ended = ENDED.exec(line)?.[1];
+    const left = ended === undefined ? 0 : (open.get(ended) ?? 0);
+    if (ended !== undefined && left > 0) {
+      open.set(ended, left - 1);
+      total -= 1;
+    }
+  }
+  return total;
+}
+
+/**
+ * Waits until the module's log shows every request ended but `held` (answers the test holds
+ * back, requests a closed page cancelled), and the page has done with the answers: what a page
+ * does with an answer runs in promise callbacks, which have all run by the next turn of the event
+ * loop. A page that sends another request from an answer (a refetch) is waited for again.
+ */
+export async function settle(held = 0): Promise<void> {
+  for (;;) {
+    await until(() => requestsOnTheirWay() === held, `the requests on their way to end but ${held}`);
+    await turn();
+    if (requestsOnTheirWay() === held) return;
+  }
 }
 
 /** No pull-down header, load-more spinner or refresh header left open. */
@@ -133,6 +157,14 @@ export function indicatorsGone(): boolean {
   if (screen.queryByLabelText(LOADING_MORE_LABEL) !== null) return false;
   const header = screen.queryByTestId('refresh-header');
   return header === null || header.props.accessibilityState?.busy !== true;
+}
+
+/**
+ * The rows a page hands its list (the list's `data`), drawn or not: a virtualized list draws only
+ * the rows near the screen, so counting drawn rows says nothing about what the page holds.
+ */
+export function listRows<T>(testID: string): readonly T[] {
+  return screen.getByTestId(`${testID}-scroll`).props.data as readonly T[];
 }
 
 /** Every text on screen, in tree order. */

@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../test/console_capture';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../test/http_server';
+import { nativeLoopsRunning } from '../../test/native_animated';
 import { TEST_TOKEN } from '../../test/token_audit';
 import { COMPLETED_HOLD_MS } from '../component/refresh/refresh_controller';
 import { installContainer } from '../container/hybrid_container';
@@ -368,6 +369,7 @@ describe('pull-down indicator', () => {
   it('refreshes by itself after the first frame, the spinner shown and turning', async () => {
     const { answer, release } = held();
     groupsAnswer = answer;
+    const loopsBefore = nativeLoopsRunning();
     await open(375, 768, { waitForData: false });
     // The first build shows empty lists.
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['确定']);
@@ -376,15 +378,15 @@ describe('pull-down indicator', () => {
     expect(contentOffset()).toBeCloseTo(60, 1);
     // Opened without a pull, the spinner stands as a pull to the header's height leaves it.
     expect(spinner()).toEqual({ opacity: 0.75, scale: 0.75 });
-    const dot = () => StyleSheet.flatten(screen.getByTestId('fading-circle-dot-0').props.style).opacity as number;
-    const before = dot();
+    // The dots turn on the native driver: the device runs their loop until the refresh ends.
     await advance(500);
-    expect(dot()).not.toBeCloseTo(before, 2);
+    expect(nativeLoopsRunning()).toBe(loopsBefore + 1);
     release();
     await until(() => expect(screen.getByRole('tab', { name: '推拿一组' })).toBeTruthy(), 0);
     await advance(COMPLETED_HOLD_MS + 3000);
     expect(contentOffset()).toBeCloseTo(0, 1);
     expect(spinner().scale).toBeCloseTo(0, 2);
+    expect(nativeLoopsRunning()).toBe(loopsBefore);
   });
 
   it('holds the indicator 600 ms after the answer, then closes it and resets both animations', async () => {

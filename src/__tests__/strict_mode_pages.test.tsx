@@ -9,7 +9,6 @@ import {
   until,
   visibleTexts,
 } from '../../test/page_faults';
-import { createdStates } from '../../test/page_harness';
 import { fetchesOnOpen, opened } from '../../test/route_openings';
 import { ROUTE_NAMES } from '../route/route_table';
 
@@ -23,28 +22,41 @@ const BLACKLIST = '/call/api/b/v1/blacklist/shopshare/page';
 
 const h = setupFaultHarness();
 
+/**
+ * Jest's stand-in views are class components, so Animated, binding a native-driven value to one,
+ * hands findNodeHandle a class instance, which StrictMode flags. On a device it gets the host view.
+ */
+const standInViewWarning = (message: string) =>
+  message.startsWith('%s is deprecated in StrictMode. %s was passed an instance of %s which is inside StrictMode.');
+
 const requestsOf = (path: string) => h.logs.lines.filter((line) => line.endsWith(`]:PATH: ${path}`)).length;
 const answered = () => h.logs.matching('] => PATH: ').length;
 
-/** Opens a route and waits until what it fetches on opening has been answered and applied. */
-async function openSettled(route: string, strict: boolean): Promise<string[]> {
+const sent = () => h.logs.matching(']:PATH: ').length;
+
+/**
+ * Opens a route and waits until `answers` of what it fetches on opening (by default the first)
+ * have been answered and applied. Every request sent beyond those never ends: inside StrictMode,
+ * the first mount's fetches, cancelled by its tear-down.
+ */
+async function openSettled(route: string, strict: boolean, answers?: number): Promise<string[]> {
   const page = opened(route);
-  const before = answered();
+  const [answeredBefore, sentBefore] = [answered(), sent()];
   await openPage(h, page, 'android', { strict });
-  if (fetchesOnOpen(route)) await until(() => answered() > before, `${route} to be answered`);
-  await settle();
+  if (fetchesOnOpen(route)) await until(() => answered() - answeredBefore >= (answers ?? 1), `${route} to be answered`);
+  await settle(answers === undefined ? 0 : sent() - sentBefore - answers);
   return visibleTexts();
 }
 
 describe('pages inside StrictMode', () => {
   it('the blacklist still reloads page 1 when the host shows it again', async () => {
-    await openSettled('callBlacklistPage', true);
+    await openSettled('callBlacklistPage', true, 1);
     const id = pageId({ route: 'callBlacklistPage' });
     expect(h.host.listenerCount(id)).toBe(1);
     const asked = requestsOf(BLACKLIST);
     await inAct(() => h.host.show(id));
     await until(() => requestsOf(BLACKLIST) === asked + 1, 'the reload');
-    await settle();
+    await settle(1);
     const lines = h.logs.lines;
     const last = lines.map((line) => line.endsWith(`]:PATH: ${BLACKLIST}`)).lastIndexOf(true);
     expect(lines[last + 1]).toMatch(/PARAM:\[\{page: 1, pageSize: 20\}\]$/);
@@ -54,17 +66,17 @@ describe('pages inside StrictMode', () => {
 
   it.each(ROUTE_NAMES.filter(fetchesOnOpen))('%s shows what it shows outside StrictMode', async (route) => {
     const plain = await openSettled(route, false);
+    const plainSent = sent();
     await cleanup();
-    createdStates.length = 0;
     const logged = h.logs.lines.length;
-    const strict = await openSettled(route, true);
+    const strict = await openSettled(route, true, plainSent);
 
     expect(strict).toEqual(plain);
-    // The same state was created twice: the first fetch was cancelled and made no noise.
-    expect(createdStates).toHaveLength(2);
-    expect(createdStates[0]).toBe(createdStates[1]);
+    // What the first mount sent before its tear-down was cancelled: as many answers as outside
+    // StrictMode, and no noise.
+    expect(answered()).toBe(2 * plainSent);
     const lines = h.logs.lines.slice(logged);
     expect(lines.filter((line) => line.includes(']:error:') || line.includes(']:fetch failed'))).toEqual([]);
-    await expectQuiet(h);
+    await expectQuiet(h, standInViewWarning);
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { Animated, Image, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { bundledImage, type ImagePath } from './images';
+import { NATIVE_DRIVER } from './native_driver';
 
 export interface NetworkImageProps {
   /** Image address; an empty text shows the placeholder only. */
@@ -46,7 +47,7 @@ export function NetworkImage({
   const box: ImageStyle = { width, height, borderRadius: radius };
   const onLoad = () => {
     opacity.setValue(0);
-    if (fadeIn) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    if (fadeIn) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     else opacity.setValue(1);
   };
 

@@ -14,7 +14,6 @@ import {
   until,
   visibleTexts,
 } from '../../../test/page_faults';
-import { pageState } from '../../../test/page_harness';
 import { NO_MORE_TEXT } from '../../component/refresh/circular_refresh_list';
 
 const PATH = '/call/api/b/v1/blacklist/shopshare/page';
@@ -43,6 +42,14 @@ const page: PageUnderTest = {
 
 const h = describePageFaults(page);
 
+/** The page numbers the module asked for, in order, as its log shows each request's parameters. */
+const pagesAsked = (): number[] =>
+  h.logs.lines.flatMap((line, i, lines) => {
+    if (!line.endsWith(`]:PATH: ${PATH}`)) return [];
+    const page = /PARAM:\[\{page: (\d+),/.exec(lines[i + 1] ?? '')?.[1];
+    return page === undefined ? [] : [Number(page)];
+  });
+
 describe('the blacklist when a pull-up or a show event meets a fault', () => {
   beforeEach(async () => {
     await page.prepare?.(h);
@@ -59,12 +66,14 @@ describe('the blacklist when a pull-up or a show event meets a fault', () => {
       await settle();
       expect(visibleTexts()).toEqual(before);
       expect(screen.queryByText(NO_MORE_TEXT)).toBeNull();
-      // The same page is asked for again: the seed's second page arrives whole.
+      // The same page is asked for again, and once it is in, the pull-up after asks for the next.
       expect(await pullUp('blacklist-list')).toBe(true);
       await until(() => ended(h, PATH) > done + 1 && indicatorsEnded(h), 'the next pull-up');
       await settle();
-      const state = pageState<{ itemList: unknown[]; currentPage: number }>();
-      expect([state.currentPage, state.itemList.length]).toEqual([2, 40]);
+      expect(await pullUp('blacklist-list')).toBe(true);
+      await until(() => ended(h, PATH) > done + 2 && indicatorsEnded(h), 'the pull-up after');
+      await settle();
+      expect(pagesAsked().slice(-3)).toEqual([2, 2, 3]);
       await expectQuiet(h);
     },
   );

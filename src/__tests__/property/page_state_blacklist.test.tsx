@@ -9,8 +9,9 @@ import { differ } from '../../../test/model_shapes';
 import {
   contextFor,
   indicatorsGone,
+  listRows,
   openRoute,
-  pageState,
+  queryOf,
   settle,
   setupHarness,
   until,
@@ -18,7 +19,9 @@ import {
 import { NUVCallBlacklistItemModel } from '../../classes/call/blacklist/call_blacklist_model';
 
 // The blacklist's list, page number and footer after a pull answered with a generated body:
-// the old ones or the new ones the answer makes.
+// the old ones or the new ones the answer makes. The test keeps the page's expected state and
+// checks it from outside: the rows the page hands its list, the page each request asks for, and
+// whether a pull-up is sent at all (not once the footer says there is no more).
 let current: Reply = json('{"code":200}');
 const h = setupHarness(() => current);
 
@@ -31,11 +34,22 @@ describe('the blacklist after generated answers', () => {
     footerState: string;
   }
 
-  const snapshot = (s: ListState): ListState => ({
-    currentPage: s.currentPage,
-    itemList: [...s.itemList],
-    footerState: s.footerState,
-  });
+  /** What the page should hold after a pull of `kind`, answered with `answer` when it was sent. */
+  const expectedAfter = (before: ListState, kind: 'reload' | 'more', answer: Answer, sent: boolean): ListState => {
+    const node = answer.node;
+    const decoded: Expected =
+      node === undefined ? { ok: false } : envelopeOf(node, 'text', (data) => pageOf(data, shape, 'text'));
+    const value = decoded.ok
+      ? (decoded.value as { code?: number; data: { records: NUVCallBlacklistItemModel[]; totalPages: number } })
+      : undefined;
+    if (!sent || value?.code !== 200) return before;
+    const { records, totalPages } = value.data;
+    const page = kind === 'reload' ? 1 : before.currentPage + 1;
+    const footerState = page >= totalPages ? 'noMore' : 'idle';
+    return kind === 'reload'
+      ? { currentPage: 1, itemList: records, footerState }
+      : { currentPage: page, itemList: [...before.itemList, ...records], footerState };
+  };
 
   /** A page the back-end would send: two entries, three pages in all. */
   const goodPage = (n: number): Answer => {
@@ -62,10 +76,12 @@ describe('the blacklist after generated answers', () => {
   it(
     'holds the old list and page number, or the ones the answer makes',
     async () => {
-      current = goodPage(1).reply;
+      const first = goodPage(1);
+      current = first.reply;
       await openRoute(h, 'callBlacklistPage', { requestHeader: JSON.stringify(contextFor(h.server)) });
       await until(() => screen.queryByText('客户1a') !== null, 'page 1');
-      const state = pageState<ListState>();
+      await settle();
+      let state = expectedAfter({ currentPage: 0, itemList: [], footerState: 'idle' }, 'reload', first, true);
 
       const step = fc.record({
         kind: fc.constantFrom<'reload' | 'more'>('reload', 'more', 'more'),
@@ -77,7 +93,7 @@ describe('the blacklist after generated answers', () => {
 
       await fc.assert(
         fc.asyncProperty(fc.noShrink(step), async ({ kind, answer }) => {
-          const before = snapshot(state);
+          const before = state;
           current = answer.reply;
           const asked = h.server.requests.length;
           const logged = h.logs.lines.length;
@@ -87,28 +103,12 @@ describe('the blacklist after generated answers', () => {
           await settle();
 
           const body = answer.reply.body ?? '';
-          const node = answer.node;
-          const page = kind === 'reload' ? 1 : before.currentPage + 1;
-          let decoded: Expected;
-          if (node !== undefined) decoded = envelopeOf(node, 'text', (data) => pageOf(data, shape, 'text'));
-          else decoded = { ok: false };
-          const value = decoded.ok
-            ? (decoded.value as { code?: number; data: { records: unknown[]; totalPages: number } })
-            : undefined;
-          let expected = before;
-          if (sent && value?.code === 200) {
-            const { records, totalPages } = value.data;
-            const footerState = page >= totalPages ? 'noMore' : 'idle';
-            expected =
-              kind === 'reload'
-                ? { currentPage: 1, itemList: records as NUVCallBlacklistItemModel[], footerState }
-                : {
-                    currentPage: page,
-                    itemList: [...before.itemList, ...(records as NUVCallBlacklistItemModel[])],
-                    footerState,
-                  };
+          const page = queryOf(h.server.requests[asked]).find(([key]) => key === 'page')?.[1];
+          if (sent && page !== String(kind === 'reload' ? 1 : before.currentPage + 1)) {
+            throw new Error(`a ${kind} after page ${before.currentPage} asked for page ${page}`);
           }
-          const d = differ(snapshot(state), expected);
+          state = expectedAfter(before, kind, answer, sent);
+          const d = differ(listRows('blacklist-list'), state.itemList);
           if (d !== undefined) throw new Error(`after a ${kind} answered ${body.slice(0, 300)}: ${d}`);
           checkQuietEnd(h, sent ? answer : {}, logged);
         }),

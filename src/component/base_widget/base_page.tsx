@@ -48,11 +48,6 @@ export interface PageFetch<E extends { code?: number }> {
   read: (body: JsonObject) => E;
   /** Applies a taken answer; runs inside one `setState`. */
   apply: (response: E) => void;
-  /**
-   * Whether a taken answer changes what the page shows. One that does not (a reload that brings
-   * the rows shown) is applied without a rebuild; without this, every answer rebuilds.
-   */
-  changesView?: (response: E) => boolean;
   /** Take the answer whatever its code; otherwise only code 200 is applied. */
   anyCode?: boolean;
   /** False when a newer fetch has made this answer stale; asked when it arrives. */
@@ -66,15 +61,6 @@ export interface PageFetch<E extends { code?: number }> {
 }
 
 const logError = (message: string): void => Log(`error:${message}`);
-
-/**
- * The one test hook of the page frame, so that tests follow pages by state instead of by time
- * and without reaching into them: `created` is told of every page state whose creation step
- * runs, `fetching` counts the page fetches on their way. Nothing in the module reads it.
- */
-export const pageTestHook: { created?: (state: NUVBaseState<NUVBasePage>) => void; fetching: number } = {
-  fetching: 0,
-};
 
 /**
  * The living part of a page. The creation step runs once the page is mounted (the first build
@@ -108,7 +94,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   override componentDidMount(): void {
     if (this.cancelToken.isCancelled) this.cancelToken = new CancelToken();
     this.live = true;
-    pageTestHook.created?.(this);
     this.initState();
   }
 
@@ -173,7 +158,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
     const token = job.cancelToken ?? this.cancelToken;
     const onError = job.onError ?? logError;
     let applied = false;
-    pageTestHook.fetching += 1;
     const run = async (): Promise<void> => {
       const body = await HttpUtil.instance.request<JsonObject>(
         job.api,
@@ -193,10 +177,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
         return;
       }
       applied = true;
-      if (job.changesView?.(response) === false) {
-        job.apply(response);
-        return;
-      }
       this.setState(() => job.apply(response));
     };
     return run().then(
@@ -209,7 +189,6 @@ export abstract class NUVBaseState<P extends NUVBasePage> extends React.Componen
   }
 
   private endFetch<E extends { code?: number }>(job: PageFetch<E>, applied: boolean): void {
-    pageTestHook.fetching -= 1;
     if (this.live) job.onEnd?.(applied);
   }
 

@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { argb } from '../../extension/color_extension';
 import { Palette } from '../../extension/palette';
+import { NATIVE_DRIVER } from '../native_driver';
 import { type PullDirection, type PullHandlers, pullContainerStyle, usePullGesture } from './pull_gesture';
 import { useLatest } from './use_latest';
 import { useWheelPastEnd } from './use_wheel_past_end';
@@ -162,11 +163,14 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
 
   const animateDrag = useCallback(
     (toValue: number, duration: number, done?: () => void) => {
-      Animated.timing(drag, { toValue, duration, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished && mounted.current) done?.();
-        },
-      );
+      Animated.timing(drag, {
+        toValue,
+        duration,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (finished && mounted.current) done?.();
+      });
     },
     [drag],
   );

@@ -19,6 +19,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { NATIVE_DRIVER } from '../native_driver';
 import { type PullHandlers, pullContainerStyle, usePullGesture } from './pull_gesture';
 import type { RefreshController, RefreshState } from './refresh_controller';
 import { RefreshSettingsContext } from './refresh_settings';
@@ -112,7 +113,7 @@ export function RefreshStateList<T>(props: RefreshStateListProps<T>): ReactEleme
   const springTo = useCallback(
     (toValue: number) => {
       const { mass, stiffness, damping } = latest.current.settings.spring;
-      Animated.spring(pulled, { toValue, mass, stiffness, damping, useNativeDriver: false }).start();
+      Animated.spring(pulled, { toValue, mass, stiffness, damping, useNativeDriver: NATIVE_DRIVER }).start();
     },
     [pulled],
   );

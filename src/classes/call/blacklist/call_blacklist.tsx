@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Log } from '../../../app_config';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
@@ -6,7 +6,6 @@ import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget
 import { NetworkImage } from '../../../component/network_image';
 import { CircularRefreshList, type LoadMoreState } from '../../../component/refresh/circular_refresh_list';
 import { RowKeys } from '../../../component/row_keys';
-import { sameRecords } from '../../../component/same_records';
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { Palette } from '../../../extension/palette';
@@ -28,9 +27,6 @@ export class NUVCallBlacklistPage extends NUVBasePage {
 
 /** A reload asks for page 1 and replaces the list; a pull-up asks for the next page and appends it. */
 type FetchKind = 'reload' | 'more';
-
-/** The footer once page `page` of `totalPages` is in. */
-const footerAfter = (page: number, totalPages: number): LoadMoreState => (page >= totalPages ? 'noMore' : 'idle');
 
 // Shown by the list while it has no rows, so the first rows arrive in an empty list.
 const EMPTY_STATE = <NUVEmptyWidget topPadding={120} emptyText={EMPTY_TEXT} />;
@@ -93,17 +89,14 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
       params: { page, pageSize: BLACKLIST_PAGE_SIZE },
       read: (body) => ApiBasePageResponse.fromJson(body, NUVCallBlacklistItemModel.fromJson),
       isCurrent: () => (kind === 'reload' ? reload >= this.reloadApplied : generation === this.listGeneration),
-      // A reload that brings the rows shown, as the one on the first show usually does, rebuilds nothing.
-      changesView: ({ data }) =>
-        kind === 'more' || footerAfter(page, data.totalPages) !== this.footerState || !this.shows(data.records),
       apply: (response) => {
         const { records, totalPages } = response.data;
-        this.footerState = footerAfter(page, totalPages);
+        this.footerState = page >= totalPages ? 'noMore' : 'idle';
         if (kind === 'reload') {
           this.reloadApplied = reload;
           this.listGeneration += 1;
           this.currentPage = 1;
-          if (!this.shows(records)) this.itemList = this.rowKeys.assign(records);
+          this.itemList = this.rowKeys.assign(records);
         } else {
           this.itemList = this.rowKeys.assign([...this.itemList, ...records]);
         }
@@ -112,11 +105,6 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
         if (!applied && kind === 'more') this.endFailedPullUp(page, generation);
       },
     });
-  }
-
-  /** Whether the list shows exactly these records. */
-  private shows(records: readonly NUVCallBlacklistItemModel[]): boolean {
-    return sameRecords(NUVCallBlacklistItemModel.keys, this.itemList, records);
   }
 
   /**
@@ -140,8 +128,11 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     pushModulePage(USER_DETAIL_ROUTE, { userId: `${item.userId}` }, USER_DETAIL_TITLE);
   }
 
+  // One function for the page's life, so that rows whose entry did not change skip their build.
+  private readonly onTapRow = (index: number): void => this.tapCellAction(index);
+
   private readonly renderRow = ({ item, index }: ListRenderItemInfo<NUVCallBlacklistItemModel>): ReactElement => (
-    <NUVCallBlacklistCell avatarUrl={item.avatarUrl} name={item.name} onTap={() => this.tapCellAction(index)} />
+    <BlacklistRow item={item} index={index} onTapRow={this.onTapRow} />
   );
 
   override pageBody(): ReactNode {
@@ -162,6 +153,32 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     );
   }
 }
+
+interface BlacklistRowProps {
+  item: NUVCallBlacklistItemModel;
+  index: number;
+  onTapRow: (index: number) => void;
+}
+
+/**
+ * Every answer brings new record objects, also a reload of the rows shown (every show of the
+ * page is one), so a row compares its record by its fields: a row whose entry did not change is
+ * not drawn again. The records are flat, and all their own fields are compared, so a field added
+ * to the model is compared too.
+ */
+function sameRow(a: BlacklistRowProps, b: BlacklistRowProps): boolean {
+  return a.index === b.index && a.onTapRow === b.onTapRow && sameFields(a.item, b.item);
+}
+
+function sameFields<T extends object>(a: T, b: T): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+const BlacklistRow = memo(function BlacklistRow({ item, index, onTapRow }: BlacklistRowProps): ReactElement {
+  return <NUVCallBlacklistCell avatarUrl={item.avatarUrl} name={item.name} onTap={() => onTapRow(index)} />;
+}, sameRow);
 
 export interface NUVCallBlacklistCellProps {
   avatarUrl: string;

@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installContainer } from '../../../container/hybrid_container';
 import { MemoryContainer } from '../../../container/memory_container';
 import type { CancelToken } from '../../../http_util/cancel_token';
-import { NUVBasePage, NUVBaseState, PageFrame, type PageStateClass, pageTestHook } from '../base_page';
+import { NUVBasePage, NUVBaseState, PageFrame, type PageStateClass } from '../base_page';
 import { PageRouteContext } from '../page_route_context';
 
 const events: string[] = [];
+/** The states of the probe pages, in the order their creation steps ran. */
+const created: NUVBaseState<NUVBasePage>[] = [];
 
 class ProbePage extends NUVBasePage {
   constructor(readonly throwOnShow = false) {
@@ -26,6 +28,7 @@ class ProbeState extends NUVBaseState<ProbePage> {
   readonly tokens: CancelToken[] = [];
 
   override initState(): void {
+    created.push(this);
     super.initState();
     this.tokens.push(this.cancelToken);
     events.push('fetch');
@@ -65,6 +68,11 @@ class EarlyState extends NUVBaseState<EarlyPage> {
   label = 'initial';
   readonly built: string[] = [];
 
+  override initState(): void {
+    created.push(this);
+    super.initState();
+  }
+
   override onCreate(): void {
     this.setState(() => {
       this.label = 'created';
@@ -95,6 +103,7 @@ describe('page frame', () => {
 
   beforeEach(() => {
     events.length = 0;
+    created.length = 0;
     host = new MemoryContainer('android');
     installContainer(host);
   });
@@ -106,24 +115,18 @@ describe('page frame', () => {
   });
 
   it('builds the initial state first and runs the creation step once mounted', async () => {
-    const states: EarlyState[] = [];
-    pageTestHook.created = (state) => states.push(state as EarlyState);
     await mount(new EarlyPage());
-    pageTestHook.created = undefined;
-    expect(states[0]?.built).toEqual(['initial', 'created']);
+    expect((created[0] as EarlyState | undefined)?.built).toEqual(['initial', 'created']);
     expect(screen.getByText('created')).toBeTruthy();
   });
 
   it('inside StrictMode ends with one registration, a fresh token and one show per event', async () => {
-    const states: ProbeState[] = [];
-    pageTestHook.created = (state) => states.push(state as ProbeState);
     await mount(new ProbePage(), { strict: true });
-    pageTestHook.created = undefined;
     // React mounts, tears down and mounts the same instance again.
     expect(events).toEqual(['create', 'fetch', 'destroy', 'create', 'fetch']);
-    expect(states).toHaveLength(2);
-    expect(states[0]).toBe(states[1]);
-    expect(states[0]?.tokens.map((token) => token.isCancelled)).toEqual([true, false]);
+    expect(created).toHaveLength(2);
+    expect(created[0]).toBe(created[1]);
+    expect((created[0] as ProbeState | undefined)?.tokens.map((token) => token.isCancelled)).toEqual([true, false]);
     expect(host.listenerCount('u-1')).toBe(1);
     await act(async () => host.show('u-1'));
     expect(screen.getByText('shown 1')).toBeTruthy();

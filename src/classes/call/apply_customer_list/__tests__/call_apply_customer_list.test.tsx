@@ -5,6 +5,7 @@ import {
   byPath,
   contextFor,
   holdReply,
+  inAct,
   okList,
   openRoute,
   pullDown,
@@ -12,6 +13,7 @@ import {
   routeArgs,
   settle,
   setupHarness,
+  turn,
 } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { MODULE_PUSH_TYPE } from '../../../../container/hybrid_container';
@@ -215,9 +217,13 @@ describe('unreceived-consultation list', () => {
     const view = await open();
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
+    const logged = harness.logs.lines.length;
     await view.unmount();
+    // Closing the page cancels its request: the server sees the client go.
+    await inAct(() => harness.server.whenAbandoned(1));
     held.send(okList([{ name: '迟到', userId: 1 }]));
-    await settle();
+    await turn();
+    expect(harness.logs.lines.slice(logged)).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     expect(harness.unhandled).toEqual([]);
     errors.mockRestore();

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { pullDown as pullFingerDown, pullUp as pullFingerUp } from '../../../../../test/finger';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
-import { settle, until } from '../../../../../test/page_harness';
+import { settle, turn, until } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { PageRouteContext } from '../../../../component/base_widget/page_route_context';
 import { NO_MORE_TEXT } from '../../../../component/refresh/circular_refresh_list';
@@ -272,10 +272,13 @@ describe('blacklist rows', () => {
     };
     await pullUp();
     await waitFor(() => expect(pagesAsked()).toHaveLength(3));
+    const logged = logs.lines.length;
     await screen.unmount();
+    // The closed page's request is cancelled: the server sees the client go before it answers.
+    await act(() => server.whenAbandoned(1));
     release();
-    await settle();
-    expect(logs.matching('fetch failed')).toHaveLength(0);
+    await turn();
+    expect(logs.lines.slice(logged)).toEqual([]);
     expect(host.listenerCount(PAGE_ID)).toBe(0);
   });
 });

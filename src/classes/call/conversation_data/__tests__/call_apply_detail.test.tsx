@@ -5,6 +5,7 @@ import {
   byPath,
   contextFor,
   holdReply,
+  inAct,
   okList,
   openRoute,
   pullDown,
@@ -12,6 +13,7 @@ import {
   routeArgs,
   settle,
   setupHarness,
+  turn,
 } from '../../../../../test/page_harness';
 import { setBackdoorClosed } from '../../../../backdoor';
 
@@ -187,9 +189,13 @@ describe('customer consultation detail', () => {
     const view = await open();
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
+    const logged = harness.logs.lines.length;
     await view.unmount();
+    // Closing the page cancels its request: the server sees the client go.
+    await inAct(() => harness.server.whenAbandoned(1));
     held.send(okList(CONSULTATIONS));
-    await settle();
+    await turn();
+    expect(harness.logs.lines.slice(logged)).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     expect(harness.unhandled).toEqual([]);
     errors.mockRestore();

@@ -4,6 +4,7 @@ import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
   byPath,
   holdReply,
+  inAct,
   okList,
   openRoute,
   pullDown,
@@ -11,6 +12,7 @@ import {
   routeArgs,
   settle,
   setupHarness,
+  turn,
 } from '../../../../../test/page_harness';
 import { setBackdoorClosed } from '../../../../backdoor';
 
@@ -159,9 +161,13 @@ describe('conversation list', () => {
     const view = await open();
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
+    const logged = harness.logs.lines.length;
     await view.unmount();
+    // Closing the page cancels its request: the server sees the client go.
+    await inAct(() => harness.server.whenAbandoned(1));
     held.send(okList(CONVERSATIONS));
-    await settle();
+    await turn();
+    expect(harness.logs.lines.slice(logged)).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     expect(harness.unhandled).toEqual([]);
     errors.mockRestore();

@@ -10,7 +10,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../test/http_server';
-import { settle } from '../../../../../test/page_harness';
+import { turn } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
 import { ALERT_BACKDROP_LABEL } from '../../../../component/dialog/alert_dialog';
 import { installContainer } from '../../../../container/hybrid_container';
@@ -34,6 +34,8 @@ const RECORD = {
   city: '杭州',
   userLastLoginTime: '2024-03-05 09:07:02',
 };
+
+type DetailRecord = typeof RECORD & { blackStatus?: boolean };
 
 type Routes = Partial<Record<string, (request: RecordedRequest) => Reply | Promise<Reply>>>;
 
@@ -64,6 +66,8 @@ beforeEach(() => {
 afterEach(() => logs.restore());
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+/** Requests the module has sent to `path`: its log writes the path as a request leaves. */
+const sentTo = (path: string) => logs.matching(`]:PATH: ${path}`).length;
 const bodiesTo = (path: string) => requestsTo(path).map((r) => JSON.parse(r.body) as unknown);
 
 /** A detail answer that waits for `release`, to look at the page between two responses. */
@@ -79,8 +83,11 @@ function held(reply: Reply) {
   return { answer, release: () => release() };
 }
 
-/** Opens the page through its route as the Android host does, under the root's toast host. */
-async function open(record: object | null = RECORD): Promise<void> {
+/**
+ * Opens the page through its route as the Android host does, under the root's toast host, and
+ * waits until it shows the record (its name), or, with `null`, until the failed fetch is logged.
+ */
+async function open(record: DetailRecord | null = RECORD): Promise<void> {
   if (record !== null) routes[DETAIL] = () => jsonReply({ code: 200, data: record });
   installContainer(new MemoryContainer('android'));
   const args = {
@@ -96,7 +103,8 @@ async function open(record: object | null = RECORD): Promise<void> {
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(requestsTo(DETAIL)).toHaveLength(1));
-  await settle();
+  if (record === null) await waitFor(() => expect(logs.matching(']:error:')).toHaveLength(1));
+  else await screen.findByText(record.name);
 }
 
 const tap = async (label: string) => fireEvent.press(screen.getByLabelText(label));
@@ -104,7 +112,7 @@ const dialogOpen = () => screen.queryByText(T.dialogTitle) !== null;
 const notes = () => screen.getByTestId('blacklist-notes', { includeHiddenElements: true });
 
 describe('user detail record', () => {
-  it.each<[string, string, boolean, object]>([
+  it.each<[string, string, boolean, DetailRecord]>([
     ['without "blackStatus"', T.addAction, false, RECORD],
     ['with "blackStatus" false', T.addAction, false, { ...RECORD, blackStatus: false }],
     ['with "blackStatus" true', T.removeAction, true, { ...RECORD, blackStatus: true }],
@@ -142,10 +150,9 @@ describe('blacklist change', () => {
     expect(dialogOpen()).toBe(true);
     expect(screen.getByText(T.dialogMessage)).toBeTruthy();
     await tap(label);
-    await settle();
     expect(dialogOpen()).toBe(false);
-    expect(requestsTo(ADD)).toHaveLength(0);
-    expect(requestsTo(DETAIL)).toHaveLength(1);
+    expect(sentTo(ADD)).toBe(0);
+    expect(sentTo(DETAIL)).toBe(1);
     expect(screen.getByRole('button', { name: T.addAction })).toBeTruthy();
   });
 
@@ -181,8 +188,8 @@ describe('blacklist change', () => {
     await tap(add ? T.addAction : T.removeAction);
     if (add) await tap(T.confirm);
     expect(await screen.findByText(toast)).toBeTruthy();
-    await settle();
-    expect(requestsTo(DETAIL)).toHaveLength(1);
+    // A refetch would leave with the toast.
+    expect(sentTo(DETAIL)).toBe(1);
     expect(screen.getByRole('button', { name: add ? T.addAction : T.removeAction })).toBeTruthy();
   });
 
@@ -218,8 +225,10 @@ describe('blacklist change', () => {
     await waitFor(() => expect(requestsTo(REMOVE)).toHaveLength(1));
     await screen.unmount();
     late.release();
-    await settle();
-    expect(requestsTo(DETAIL)).toHaveLength(1);
+    // The change goes through although the page is gone; nothing follows from its answer.
+    await waitFor(() => expect(logs.matching(`RESPONSE[200] => PATH: ${REMOVE}`)).toHaveLength(1));
+    await turn();
+    expect(sentTo(DETAIL)).toBe(1);
     expect(logs.matching('fetch failed')).toHaveLength(0);
   });
 });

@@ -4,9 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { pullDown as pullFinger } from '../../../../../test/finger';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
-import { settle, until } from '../../../../../test/page_harness';
+import { settle, turn, until, visibleTexts } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
-import { NUVBaseState } from '../../../../component/base_widget/base_page';
 import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
 import { HttpUtil } from '../../../../http_util/http_util';
@@ -64,7 +63,6 @@ const FIGURES = {
 let server: TestServer;
 let host: MemoryContainer;
 let logs: ConsoleCapture;
-let builds: jest.SpyInstance;
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
@@ -85,11 +83,9 @@ beforeEach(() => {
   server.requests.length = 0;
   server.setHandler(() => jsonReply({ code: 200, data: FIGURES }));
   logs = captureConsole();
-  builds = jest.spyOn(NUVBaseState.prototype, 'render');
 });
 
 afterEach(() => {
-  builds.mockRestore();
   logs.restore();
   // Every failed fetch ends inside the page.
   expect(unhandled.splice(0)).toEqual([]);
@@ -164,15 +160,15 @@ describe('data board fetch', () => {
     await until(shows(FIGURES.activityName), 'the record');
   });
 
-  it('keeps the old record but rebuilds on code 500 with data', async () => {
+  it('keeps the old record on code 500 with data', async () => {
     await openLoaded('');
+    const before = visibleTexts();
     server.setHandler(() => jsonReply({ code: 500, data: { ...FIGURES, activityName: '不该出现' } }));
-    const before = builds.mock.calls.length;
     await pullDown();
     // The indicator closes once the fetch has ended.
     await until(indicatorGone, 'the indicator to close');
-    expect(builds.mock.calls.length).toBeGreaterThan(before);
-    expect(screen.getByText(FIGURES.activityName)).toBeTruthy();
+    await settle();
+    expect(visibleTexts()).toEqual(before);
     expect(screen.queryByText('不该出现')).toBeNull();
     expect(server.requests).toHaveLength(2);
   });
@@ -185,18 +181,21 @@ describe('data board fetch', () => {
     server.setHandler(() => reply);
     await open('');
     await until(() => logs.matching('fetch failed').length > 0, 'the failure');
-    const built = builds.mock.calls.length;
     await settle();
-    expect(builds.mock.calls.length).toBe(built);
     expect(screen.getByText('浏览次数：0')).toBeTruthy();
+    expect(screen.getByText('￥0(0笔)')).toBeTruthy();
     expect(logs.matching('fetch failed')).toHaveLength(1);
   });
 
   it('logs an HTTP failure once through the error callback and closes the pull indicator', async () => {
     await openLoaded('');
-    server.setHandler(() => ({ status: 503, body: 'down' }));
+    let fail: () => void = () => undefined;
+    server.setHandler(() => new Promise<Reply>((resolve) => (fail = () => resolve({ status: 503, body: 'down' }))));
     await pullDown();
+    // The indicator stays while the fetch is on its way, and closes once it has failed.
+    await until(requestsMade(2), 'the reload');
     expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
+    fail();
     await until(indicatorGone, 'the indicator to close');
     expect(logs.matching('error:Http status error [503]')).toHaveLength(1);
     expect(logs.matching('fetch failed')).toHaveLength(0);
@@ -217,13 +216,14 @@ describe('data board fetch', () => {
     const errors = jest.spyOn(console, 'error');
     const view = await open('');
     await until(requestsMade(1), 'the request');
+    const logged = logs.lines.length;
     await view.unmount();
-    const built = builds.mock.calls.length;
+    // Closing the board cancels its request: the server sees the client go.
+    await until(() => server.abandoned === 1, 'the request to be cancelled');
     answer(jsonReply({ code: 200, data: FIGURES }));
-    await settle();
-    expect(builds.mock.calls.length).toBe(built);
+    await turn();
     expect(errors).not.toHaveBeenCalled();
-    expect(logs.matching('fetch failed')).toHaveLength(0);
+    expect(logs.lines.slice(logged)).toEqual([]);
     errors.mockRestore();
   });
 });
