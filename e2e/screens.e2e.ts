@@ -101,7 +101,9 @@ test.describe('screens held in place', () => {
         await expect(phoneScreen(page)).toHaveScreenshot(`${route}-${platform}.png`, {
           animations: 'disabled',
           caret: 'hide',
-          maxDiffPixelRatio: 0.002,
+          // Small: a line's grey one shade off must count, a pixel of anti-aliasing must not.
+          threshold: 0.02,
+          maxDiffPixelRatio: 0.001,
         });
       });
     }
