@@ -65,7 +65,6 @@ function supplyAbortController(): void {
 
 function hermesHost(): Host {
   const print = engine.print as (text: string) => void;
-  supplyAbortController();
   // The module's console.log is the VM's print, as a device's log is the platform's.
   console.log = (...args: unknown[]) => print(args.map(String).join(' '));
   return {
@@ -464,6 +463,9 @@ async function main(): Promise<void> {
   if (loopback !== undefined) await runLoopbackCases(host, loopback, platformFetch, 21);
   void kept;
 }
+
+// Before the sides load: their modules may make signals as they load.
+if (engine.HermesInternal !== undefined) supplyAbortController();
 
 engine.benchRun = () => {
   main().catch((error: unknown) => {

@@ -26,7 +26,8 @@ const readConsultation = (json: unknown): unknown =>
 // otherwise fails here, loudly, instead of timing something else.
 const parseJson = (codec as Record<string, unknown>).parseJson as ((text: string) => unknown) | undefined;
 
-let token = new CancelToken();
+// Made in configure, once the engine has an AbortController.
+let token: CancelToken;
 const onError = (): void => {};
 
 const side: BenchSide = {
