@@ -66,7 +66,7 @@ function supplyAbortController(): void {
 function hermesHost(): Host {
   const print = engine.print as (text: string) => void;
   // The module's console.log is the VM's print, as a device's log is the platform's.
-  console.log = (...args: unknown[]) => print(args.map(String).join(' '));
+  console.log = print;
   return {
     hermes: true,
     now: () => Date.now(),
@@ -283,7 +283,8 @@ function sidesOf(): { after: BenchSide; before: BenchSide } {
 }
 
 async function expectId(side: BenchSide, page: PageName, expected: unknown, what: string): Promise<void> {
-  const got = await side.request(page);
+  const { records } = await side.request(page);
+  const got = records[records.length - 1]?.userId;
   // Ids are bigint in the models whatever their size.
   if (String(got) !== String(expected))
     throw new Error(`${what}: the ${page} request read ${String(got)}, expected ${String(expected)}`);

@@ -8,19 +8,22 @@ import { HttpUtil } from '../src/http_util/http_util';
 import * as codec from '../src/http_util/json_codec';
 import { setNuvRequestHeader } from '../src/network/nuv_api_macros';
 import { NUVCallApplyListRequestApi, NUVCallBlacklistRequestApi } from '../src/network/nuv_request';
-import type { BenchSide, PageName, SideRegistry } from './side_api';
+import type { BenchSide, PageName, PageRead, SideRegistry } from './side_api';
 
 // The parameters the pages send: the blacklist's first page of twenty, and the consultation
 // list's period with the back door closed.
 const BLACKLIST_PARAMS = { page: 1, pageSize: 20 };
 const CONSULTATION_PARAMS = { startTime: '2024-03-01 00:00:00', endTime: '2024-03-31 23:59:59', isRead: 1 };
 
-const lastId = (records: readonly { userId: unknown }[]): unknown => records[records.length - 1]?.userId;
+function readBlacklist(json: unknown): PageRead {
+  const envelope = ApiBasePageResponse.fromJson(json, NUVCallBlacklistItemModel.fromJson);
+  return { envelope, records: envelope.data.records };
+}
 
-const readBlacklist = (json: unknown): unknown =>
-  lastId(ApiBasePageResponse.fromJson(json, NUVCallBlacklistItemModel.fromJson).data.records);
-const readConsultation = (json: unknown): unknown =>
-  lastId(ApiListResponse.fromJson(json, NUVCallApplyCustomerModel.fromJson).data);
+function readConsultation(json: unknown): PageRead {
+  const envelope = ApiListResponse.fromJson(json, NUVCallApplyCustomerModel.fromJson);
+  return { envelope, records: envelope.data };
+}
 
 // The decoder HttpUtil reads bodies with; looked up by name, so a baseline that names it
 // otherwise fails here, loudly, instead of timing something else.

@@ -5,17 +5,22 @@
 /** The list pages whose answers the bench decodes. */
 export type PageName = 'blacklist' | 'consultation';
 
+/** What a page keeps of its answer: the envelope, and its records for the checks. */
+export interface PageRead {
+  envelope: unknown;
+  records: readonly { userId: unknown }[];
+}
+
 export interface BenchSide {
   /** A fresh module: forgets the client and stores this context, as a route storing one does. */
   configure(context: Record<string, string>): void;
   /**
    * The page's request as the page sends it: `HttpUtil.request` with the page's descriptor and
    * parameters, through the interceptor and its log lines, then the page's envelope reader.
-   * Gives the last record's `userId`.
    */
-  request(page: PageName): Promise<unknown>;
+  request(page: PageName): Promise<PageRead>;
   /** The readers path: the module's JSON decoding of `text` and the same envelope reader. */
-  read(page: PageName, text: string): unknown;
+  read(page: PageName, text: string): PageRead;
 }
 
 export interface SideRegistry {

@@ -6,10 +6,10 @@
 //
 // To add a bench: write bench/<name>.bench.ts and list it here. `npm run bench -- engines rows`
 // runs only the benches whose file name holds one of the words.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
 
 const BENCHES = [
   'bench/engines.bench.ts',
@@ -26,7 +26,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const words = process.argv.slice(2).filter((a) => a !== '--');
 const chosen = words.length === 0 ? BENCHES : BENCHES.filter((file) => words.some((w) => file.includes(w)));
 const results = [];
-const disposers = [];
 let failed = false;
 const started = Date.now();
 
@@ -63,38 +62,35 @@ function runBench(file, env) {
 }
 
 const env = { ...process.env };
+/** Folders made for this run, removed at its end. */
+const made = [];
 try {
   // One baseline tree and one production build of each preview for all benches of this run.
-  if (chosen.some((file) => NEEDS_BASELINE.has(file))) {
-    const { unpackBaseline, DEFAULT_BASELINE } = await tsImport('../bench/baseline.ts', import.meta.url);
-    const baseline = unpackBaseline(process.env.BENCH_BASELINE ?? DEFAULT_BASELINE);
-    disposers.push(baseline.dispose);
-    process.stdout.write(`baseline (before): ${baseline.ref} = ${baseline.commit}\n`);
-    Object.assign(env, {
-      BENCH_BASELINE_DIR: baseline.dir,
-      BENCH_BASELINE: baseline.ref,
-      BENCH_BASELINE_COMMIT: baseline.commit,
+  const shared = [];
+  if (chosen.some((file) => NEEDS_BASELINE.has(file))) shared.push('baseline');
+  if (chosen.some((file) => NEEDS_PREVIEW.has(file))) shared.push('preview');
+  if (chosen.includes('bench/first_rows.bench.ts')) shared.push('baseline-preview');
+  if (shared.length > 0) {
+    process.stdout.write(`preparing ${shared.join(', ')} …\n`);
+    const prepare = spawnSync(process.execPath, ['--import', 'tsx', 'bench/prepare.ts', ...shared], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-  }
-  if (chosen.some((file) => NEEDS_PREVIEW.has(file))) {
-    const { buildPreview } = await tsImport('../bench/browser.ts', import.meta.url);
-    process.stdout.write('building the preview …\n');
-    const after = await buildPreview(root);
-    disposers.push(after.dispose);
-    env.BENCH_PREVIEW_DIR = after.dir;
-    if (env.BENCH_BASELINE_DIR !== undefined && chosen.includes('bench/first_rows.bench.ts')) {
-      process.stdout.write("building the baseline's preview …\n");
-      const before = await buildPreview(env.BENCH_BASELINE_DIR);
-      disposers.push(before.dispose);
-      env.BENCH_BASELINE_PREVIEW_DIR = before.dir;
-    }
+    const line = prepare.stdout.split('\n').find((l) => l.startsWith('PREPARED '));
+    if (prepare.status !== 0 || line === undefined) throw new Error(`bench/prepare.ts failed (exit ${prepare.status})`);
+    const prepared = JSON.parse(line.slice('PREPARED '.length));
+    for (const [key, value] of Object.entries(prepared)) if (key.endsWith('_DIR')) made.push(value);
+    Object.assign(env, prepared);
+    if (env.BENCH_BASELINE_COMMIT)
+      process.stdout.write(`baseline (before): ${env.BENCH_BASELINE} = ${env.BENCH_BASELINE_COMMIT}\n`);
   }
   for (const file of chosen) {
     process.stdout.write(`running ${file} …\n`);
     await runBench(file, env);
   }
 } finally {
-  for (const dispose of disposers.reverse()) dispose();
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 const ratio = (value) => value.toFixed(3);
