@@ -99,36 +99,28 @@ const targetText = (r) => `≤ ${r.unit === '×' ? r.target : `${r.target} ${r.u
 const roundsText = (r) =>
   r.spread === undefined ? '' : `${r.rounds}: ${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)}`;
 
-function table(header, rows) {
+/** A table of figures, each line followed by its detail, so the table stays narrow. */
+function print(title, header, figures, cells) {
+  if (figures.length === 0) return;
+  const rows = figures.map(cells);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
   const format = (row) =>
     row
       .map((cell, i) => cell.padEnd(widths[i]))
       .join('  ')
       .trimEnd();
-  process.stdout.write(`${format(header)}\n${format(widths.map((w) => '-'.repeat(w)))}\n`);
-}
-
-/** Figures with their detail under each line, so the table stays narrow. */
-function print(title, header, figures, cells) {
-  if (figures.length === 0) return;
-  process.stdout.write(`\n${title}\n\n`);
-  const rows = figures.map(cells);
-  table(header, rows);
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  process.stdout.write(`\n${title}\n\n${format(header)}\n${format(widths.map((w) => '-'.repeat(w)))}\n`);
   figures.forEach((figure, i) => {
-    const line = rows[i]
-      .map((cell, j) => cell.padEnd(widths[j]))
-      .join('  ')
-      .trimEnd();
-    process.stdout.write(`${line}\n`);
+    process.stdout.write(`${format(rows[i])}\n`);
     if (figure.detail) process.stdout.write(`    ${figure.detail}\n`);
   });
 }
 
 const verdict = (r) => (r.value <= r.target ? 'ok' : 'MISSED');
 print(
-  'Figures (medians of per-round values; the floor is JSON.parse of the body plus the console writes of the five lines the module wrote for that request, ÷ JSON.parse)',
+  'Figures: medians of per-round values. A floor is JSON.parse of the body (over loopback: fetch and JSON.parse)\n' +
+    'plus the console writes of the five lines the module wrote for that request, the same texts to the same sink,\n' +
+    'shown ÷ JSON.parse (÷ fetch and JSON.parse); "real path ÷ floor" divides by the floor itself.',
   ['figure', 'floor', 'target', '', 'rounds: spread', 'what'],
   results.filter((r) => !r.pair),
   (r) => [valueText(r), r.floor === undefined ? '' : ratio(r.floor), targetText(r), verdict(r), roundsText(r), r.name],
