@@ -37,17 +37,12 @@ export interface PreviewBuild {
   dispose(): void;
 }
 
-/**
- * The built preview: BENCH_PREVIEW_DIR when scripts/bench.mjs has built it for the whole run,
- * else a production build of this process's own in a temp folder.
- */
-export async function previewBuild(): Promise<PreviewBuild> {
-  const given = process.env.BENCH_PREVIEW_DIR;
-  if (given) return { dir: given, dispose: () => {} };
+/** A production build of the preview of the tree at `root`, into a temp folder. */
+export async function buildPreview(root: string): Promise<PreviewBuild> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-pages-bench-preview-'));
   const { build } = await import('vite');
   await build({
-    configFile: path.join(REPO_ROOT, 'preview', 'vite.config.mts'),
+    configFile: path.join(root, 'preview', 'vite.config.mts'),
     mode: 'production',
     logLevel: 'warn',
     // Names kept, so the commit counts can say which components rendered.
@@ -56,10 +51,30 @@ export async function previewBuild(): Promise<PreviewBuild> {
   return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** The built preview of this tree: BENCH_PREVIEW_DIR when scripts/bench.mjs built it for the whole run. */
+export async function previewBuild(): Promise<PreviewBuild> {
+  const given = process.env.BENCH_PREVIEW_DIR;
+  if (given) return { dir: given, dispose: () => {} };
+  return buildPreview(REPO_ROOT);
+}
+
+export interface FreshPageOptions {
+  /** Count React commits through a stand-in DevTools hook (it walks each commit's fibers). */
+  countCommits?: boolean;
+  /** A script run in the page before any of its own. */
+  initScript?: string;
+}
+
 /** Opens `url` in a fresh context (empty cache and storage) and hands the page to `use`. */
-export async function withFreshPage<T>(browser: Browser, url: string, use: (page: Page) => Promise<T>): Promise<T> {
+export async function withFreshPage<T>(
+  browser: Browser,
+  url: string,
+  use: (page: Page) => Promise<T>,
+  options: FreshPageOptions = {},
+): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
-  await countCommits(context);
+  if (options.countCommits !== false) await countCommits(context);
+  if (options.initScript !== undefined) await context.addInitScript({ content: options.initScript });
   try {
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,13 +1,16 @@
 /// <reference types="node" />
-// The list bench's server on 127.0.0.1: the built preview, and the blacklist endpoint under
-// `/bench-rows/N` answering one page of N records, so every size is served the same way.
+// The first-rows bench's back-end on 127.0.0.1: a built preview, the demo token route, and the
+// blacklist endpoint answering one page of a fixed number of records, so a 100-row and a
+// 10,000-row page open by the very same link, each on a server of its own.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { resolveStaticFile } from '../server/src/static.ts';
 
-const API_PATH = '/call/api/b/v1/blacklist/shopshare/page';
+export const BLACKLIST_PATH = '/call/api/b/v1/blacklist/shopshare/page';
+/** The query the blacklist page sends for its first page. */
+const FIRST_PAGE_QUERY = 'page=1&pageSize=20';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +22,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 const AVATAR =
   '<svg xmlns="http://www.w3.org/2000/svg" width="46" height="46"><rect width="46" height="46" fill="#c9d3ea"/></svg>';
+
+const envelope = (code: number, msg: string, data: unknown = null) => JSON.stringify({ code, msg, data });
 
 /** One page of N blacklist entries, ids beyond 2^53 as the real back-end has them. */
 function blacklistPage(rows: number, origin: string): string {
@@ -33,36 +38,40 @@ function blacklistPage(rows: number, origin: string): string {
 
 export interface Fixture {
   url: string;
-  /** Requests answered per row count. */
-  served: Map<number, number>;
+  rows: number;
+  /** First-page requests answered. */
+  served: number;
+  /** Requests refused: another query than the page's, or an unknown path. */
+  refused: string[];
   close(): Promise<void>;
 }
 
-/** The built preview and the list endpoint under `/bench-rows/N`, on 127.0.0.1. */
-export async function startFixture(previewDir: string, sizes: readonly number[]): Promise<Fixture> {
-  const bodies = new Map<number, string>();
-  const served = new Map<number, number>();
+/** The built preview in `previewDir` with a blacklist of `rows` entries, on 127.0.0.1. */
+export async function startFixture(previewDir: string, rows: number): Promise<Fixture> {
+  let body = '';
+  const fixture: Fixture = { url: '', rows, served: 0, refused: [], close: async () => {} };
+  const json = (response: http.ServerResponse, status: number, text: string) =>
+    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(text);
   const server = http.createServer((request, response) => {
     const url = request.url ?? '/';
-    const rows = /^\/bench-rows\/(\d+)(\/[^?]*)/.exec(url);
-    if (rows !== null) {
-      const count = Number(rows[1]);
-      const body = bodies.get(count);
-      if (rows[2] !== API_PATH || body === undefined) {
-        response.writeHead(404).end();
-        return;
-      }
-      served.set(count, (served.get(count) ?? 0) + 1);
-      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
+    const [pathname, query] = url.split('?') as [string, string | undefined];
+    if (pathname === BLACKLIST_PATH && query === FIRST_PAGE_QUERY) {
+      fixture.served += 1;
+      json(response, 200, body);
       return;
     }
-    if (url === '/bench-avatar.svg') {
+    if (pathname === '/__preview/token') {
+      json(response, 200, envelope(200, 'ok', { token: 'bench-token' }));
+      return;
+    }
+    if (pathname === '/bench-avatar.svg') {
       response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }).end(AVATAR);
       return;
     }
-    const file = resolveStaticFile(previewDir, url);
+    const file = pathname.includes('/api/') ? undefined : resolveStaticFile(previewDir, url);
     if (file === undefined) {
-      response.writeHead(404).end();
+      fixture.refused.push(url);
+      json(response, 404, envelope(404, 'not found'));
       return;
     }
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -70,15 +79,12 @@ export async function startFixture(previewDir: string, sizes: readonly number[])
     fs.createReadStream(file).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  for (const rows of sizes) bodies.set(rows, blacklistPage(rows, url));
-  return {
-    url,
-    served,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  fixture.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  body = blacklistPage(rows, fixture.url);
+  fixture.close = () =>
+    new Promise((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return fixture;
 }

@@ -1,109 +1,138 @@
-// Runs every benchmark and prints its figures side by side. Each bench file runs in its own Node
-// process (TypeScript through tsx) and reports "BENCH {json}" lines; this script gathers them into
-// one table. A line is either a comparison of bench/harness.ts (subject and baseline timed in
-// alternating rounds, the median per-round ratio) or a figure of bench/figures.ts (a size, a time
-// or a ratio measured in the browser, against its target).
+// Runs every benchmark and prints its figures: each with its floor where it has one, its target,
+// ok or MISSED, the rounds and their spread (lowest and highest per-round value); then the
+// before/after pairs, this tree's build against the baseline's (BENCH_BASELINE, default today's
+// main), measured in the same run, rounds alternating. Each bench file runs in its own Node
+// process (TypeScript through tsx) and reports "BENCH {json}" lines (bench/figure_line.ts).
 //
-// To add a bench: write bench/<name>.bench.ts and list it here. `npm run bench -- list route`
+// To add a bench: write bench/<name>.bench.ts and list it here. `npm run bench -- engines rows`
 // runs only the benches whose file name holds one of the words.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const BENCHES = [
   'bench/engines.bench.ts',
-  'bench/memory.bench.ts',
-  'bench/list_render.bench.ts',
+  'bench/first_rows.bench.ts',
   'bench/route_open.bench.ts',
   'bench/bundle_size.bench.ts',
 ];
-/** Benches that open the built preview in Chromium. */
-const NEEDS_PREVIEW = new Set(['bench/list_render.bench.ts', 'bench/route_open.bench.ts']);
-const TIMEOUT_MS = 10 * 60_000;
+/** Benches that open built previews in Chromium, and those that build the baseline's module. */
+const NEEDS_PREVIEW = new Set(['bench/first_rows.bench.ts', 'bench/route_open.bench.ts']);
+const NEEDS_BASELINE = new Set(['bench/engines.bench.ts', 'bench/first_rows.bench.ts']);
+const TIMEOUT_MS = 20 * 60_000;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const words = process.argv.slice(2).filter((a) => a !== '--');
 const chosen = words.length === 0 ? BENCHES : BENCHES.filter((file) => words.some((w) => file.includes(w)));
 const results = [];
 let failed = false;
+const started = Date.now();
 
-// One production build of the preview for all browser benches of this run.
-let previewDir;
-if (chosen.some((file) => NEEDS_PREVIEW.has(file)) && !process.env.BENCH_PREVIEW_DIR) {
-  process.stdout.write('building the preview …\n');
-  previewDir = fs.mkdtempSync(join(os.tmpdir(), 'shop-pages-bench-preview-'));
-  const { build } = await import('vite');
-  await build({
-    configFile: join(root, 'preview', 'vite.config.mts'),
-    mode: 'production',
-    logLevel: 'warn',
-    // Names kept, so the commit counts of the browser benches can say which components rendered.
-    build: { outDir: previewDir, emptyOutDir: true, rolldownOptions: { output: { keepNames: true } } },
+/** Runs one bench file, passing its stderr on and keeping its BENCH lines. */
+function runBench(file, env) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', file], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const timer = setTimeout(() => child.kill('SIGTERM'), TIMEOUT_MS);
+    let rest = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) if (line.startsWith('BENCH ')) results.push({ file, ...JSON.parse(line.slice(6)) });
+    });
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk) => {
+      stderr = (stderr + chunk).slice(-8000);
+    });
+    child.on('close', (status, signal) => {
+      clearTimeout(timer);
+      if (status !== 0) {
+        failed = true;
+        process.stderr.write(`${file} failed (exit ${status ?? signal}):\n${stderr}\n`);
+      }
+      resolve();
+    });
   });
 }
-const env = previewDir === undefined ? process.env : { ...process.env, BENCH_PREVIEW_DIR: previewDir };
 
+const env = { ...process.env };
+/** Folders made for this run, removed at its end. */
+const made = [];
 try {
-  for (const file of chosen) {
-    process.stdout.write(`running ${file} …\n`);
-    const run = spawnSync(process.execPath, ['--import', 'tsx', file], {
+  // One baseline tree and one production build of each preview for all benches of this run.
+  const shared = [];
+  if (chosen.some((file) => NEEDS_BASELINE.has(file))) shared.push('baseline');
+  if (chosen.some((file) => NEEDS_PREVIEW.has(file))) shared.push('preview');
+  if (chosen.includes('bench/first_rows.bench.ts')) shared.push('baseline-preview');
+  if (shared.length > 0) {
+    process.stdout.write(`preparing ${shared.join(', ')} …\n`);
+    const prepare = spawnSync(process.execPath, ['--import', 'tsx', 'bench/prepare.ts', ...shared], {
       cwd: root,
       encoding: 'utf8',
-      env,
-      timeout: TIMEOUT_MS,
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-    if (run.status !== 0) {
-      failed = true;
-      process.stderr.write(`${file} failed (exit ${run.status ?? run.signal}):\n${run.stderr}\n`);
-      continue;
-    }
-    for (const line of run.stdout.split('\n')) {
-      if (line.startsWith('BENCH ')) results.push({ file, ...JSON.parse(line.slice(6)) });
-    }
+    const line = prepare.stdout.split('\n').find((l) => l.startsWith('PREPARED '));
+    if (prepare.status !== 0 || line === undefined) throw new Error(`bench/prepare.ts failed (exit ${prepare.status})`);
+    const prepared = JSON.parse(line.slice('PREPARED '.length));
+    for (const [key, value] of Object.entries(prepared)) if (key.endsWith('_DIR')) made.push(value);
+    Object.assign(env, prepared);
+    if (env.BENCH_BASELINE_COMMIT)
+      process.stdout.write(`baseline (before): ${env.BENCH_BASELINE} = ${env.BENCH_BASELINE_COMMIT}\n`);
+  }
+  for (const file of chosen) {
+    process.stdout.write(`running ${file} …\n`);
+    await runBench(file, env);
   }
 } finally {
-  if (previewDir !== undefined) fs.rmSync(previewDir, { recursive: true, force: true });
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
 }
 
-const time = (ms) => (ms < 0.1 ? `${(ms * 1000).toPrecision(3)} µs` : `${ms.toPrecision(3)} ms`);
-const figureText = (value, unit) => (unit === '×' ? value.toFixed(3) : `${value.toFixed(1)} ${unit}`);
-const rows = results.map((r) => {
-  const comparison = r.unit === undefined;
-  const value = comparison ? r.ratio : r.value;
-  const unit = comparison ? '×' : r.unit;
-  return [
-    figureText(value, unit),
-    `≤ ${unit === '×' ? r.target : `${r.target} ${unit}`}`,
-    value <= r.target ? 'ok' : 'MISSED',
-    comparison
-      ? `${time(r.subjectMs)} / ${time(r.baselineMs)}${
-          r.spread ? `; rounds ${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)} (${r.rounds})` : ''
-        }`
-      : r.detail,
-    r.name,
-  ];
-});
-const header = ['figure', 'target', '', 'measured', 'what'];
-// The long "measured" texts of browser figures go under their line instead of widening the table.
-const narrow = rows.map((row) => (row[3].length > 40 ? [...row.slice(0, 3), '', row[4]] : row));
-const widths = header.map((h, i) => Math.max(h.length, ...narrow.map((row) => row[i].length)));
-const format = (row) =>
-  row
-    .map((cell, i) => cell.padEnd(widths[i]))
-    .join('  ')
-    .trimEnd();
-process.stdout.write(`\n${format(header)}\n${format(widths.map((w) => '-'.repeat(w)))}\n`);
-narrow.forEach((row, i) => {
-  process.stdout.write(`${format(row)}\n`);
-  if (row[3] === '' && rows[i][3] !== '') process.stdout.write(`    ${rows[i][3]}\n`);
-});
-process.stdout.write(
-  '\nRatios of the comparisons are medians of per-round ratios, both sides timed in alternating rounds;\n' +
-    'browser figures are medians over fresh pages, the cases alternating.\n',
+const ratio = (value) => value.toFixed(3);
+const valueText = (r) => (r.unit === '×' ? ratio(r.value) : `${r.value.toFixed(1)} ${r.unit}`);
+const targetText = (r) => `≤ ${r.unit === '×' ? r.target : `${r.target} ${r.unit}`}`;
+const roundsText = (r) =>
+  r.spread === undefined ? '' : `${r.rounds}: ${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)}`;
+
+/** A table of figures, each line followed by its detail, so the table stays narrow. */
+function print(title, header, figures, cells) {
+  if (figures.length === 0) return;
+  const rows = figures.map(cells);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const format = (row) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  process.stdout.write(`\n${title}\n\n${format(header)}\n${format(widths.map((w) => '-'.repeat(w)))}\n`);
+  figures.forEach((figure, i) => {
+    process.stdout.write(`${format(rows[i])}\n`);
+    if (figure.detail) process.stdout.write(`    ${figure.detail}\n`);
+  });
+}
+
+const verdict = (r) => (r.value <= r.target ? 'ok' : 'MISSED');
+print(
+  'Figures: medians of per-round values. A floor is JSON.parse of the body (over loopback: fetch and JSON.parse)\n' +
+    'plus the console writes of the five lines the module wrote for that request, the same texts to the same sink,\n' +
+    'shown ÷ JSON.parse (÷ fetch and JSON.parse); "real path ÷ floor" divides by the floor itself.',
+  ['figure', 'floor', 'target', '', 'rounds: spread', 'what'],
+  results.filter((r) => !r.pair),
+  (r) => [valueText(r), r.floor === undefined ? '' : ratio(r.floor), targetText(r), verdict(r), roundsText(r), r.name],
+);
+print(
+  `Before/after pairs: this tree ÷ the baseline ${env.BENCH_BASELINE ?? ''} (${env.BENCH_BASELINE_COMMIT ?? ''}), same run, rounds alternating`,
+  ['after ÷ before', 'target', '', 'rounds: spread', 'what'],
+  results.filter((r) => r.pair),
+  (r) => [ratio(r.value), targetText(r), verdict(r), roundsText(r), r.name.replace(/^after ÷ before: /, '')],
 );
 for (const r of results) {
   if (r.notes?.length) process.stdout.write(`\n${r.name}:\n${r.notes.join('\n')}\n`);
 }
+process.stdout.write(`\nnpm run bench took ${((Date.now() - started) / 60_000).toFixed(1)} min\n`);
 if (failed) process.exitCode = 1;

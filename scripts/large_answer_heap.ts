@@ -2,6 +2,7 @@
 //   node --expose-gc --import tsx scripts/large_answer_heap.ts
 // It serves one blacklist page of 50 MB on 127.0.0.1, fetches it through HttpUtil.request as the
 // page does, decodes it into its models, then drops everything but what a page would keep.
+import fs from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { NUVCallBlacklistItemModel } from '../src/classes/call/blacklist/call_blacklist_model';
@@ -33,7 +34,14 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   setNuvRequestHeader({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, token: 't' });
-  console.log = () => undefined;
+  // The answer is far above any page's: a build with a body limit lets it in.
+  const limits = HttpUtil as unknown as { maxBodyBytes?: number };
+  if (typeof limits.maxBodyBytes === 'number') limits.maxBodyBytes = Number.MAX_SAFE_INTEGER;
+  // The module's lines are written, as on a device, but to /dev/null rather than the terminal.
+  const devNull = fs.openSync('/dev/null', 'w');
+  console.log = (line: unknown) => {
+    fs.writeSync(devNull, `${String(line)}\n`);
+  };
 
   const heapMb = (): number => {
     gc();
