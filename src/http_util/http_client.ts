@@ -1,4 +1,5 @@
 import { HttpFailure } from './http_failure';
+import { hostOf, isOfOrigin, resolveLocation } from './url_origin';
 
 /** Query parameter values: texts, numbers, 64-bit integers and booleans go as their text. */
 export type QueryParams = { [key: string]: unknown };
@@ -74,6 +75,8 @@ export interface RequestConfig {
   timeLimitMs: number;
   /** The endpoint's path as its descriptor names it, for the log lines. */
   path: string;
+  /** The base URL's origin ("http://host:port"): the only one the request and its context go to. */
+  origin: string;
   /** The query parameters as the caller gave them, for the log line. */
   params?: QueryParams;
 }
@@ -110,6 +113,42 @@ const VERBS: { readonly [verb: string]: string | undefined } = {
   head: 'HEAD',
 };
 const WITH_BODY: { readonly [verb: string]: true | undefined } = { post: true, put: true, patch: true, delete: true };
+
+/** The statuses whose Location a request follows. */
+const REDIRECTS: { readonly [status: number]: true | undefined } = {
+  301: true,
+  302: true,
+  303: true,
+  307: true,
+  308: true,
+};
+const MAX_REDIRECTS = 5;
+
+interface PageGlobals {
+  location?: { origin?: unknown };
+}
+
+/**
+ * How redirects are left to the platform. Where it honours 'manual' (Node's fetch) the answer
+ * shows the Location and the client follows it itself. A browser hides it, so a page of the same
+ * origin as the back-end lets the browser follow, which with mode 'same-origin' fails a hop to
+ * another origin before sending it. React Native's fetch follows whatever it is told.
+ */
+function followMode(origin: string): { redirect: RequestRedirect; mode?: RequestMode } {
+  const page = (globalThis as PageGlobals).location?.origin;
+  return typeof page === 'string' && page === origin
+    ? { redirect: 'follow', mode: 'same-origin' }
+    : { redirect: 'manual' };
+}
+
+/** Lets go of an answer whose body is not read, so its connection is freed. */
+function discard(answer: Response): void {
+  try {
+    answer.body?.cancel().catch(() => {});
+  } catch {
+    // A body that cannot be cancelled goes with its answer.
+  }
+}
 
 /** Runs `step` once the caller's synchronous part is over, as a failure inside a promise would. */
 function later(step: () => void): void {
@@ -194,7 +233,8 @@ class Lanes {
 
 /**
  * The transport under `HttpUtil`: the platform's fetch (XMLHttpRequest underneath on devices),
- * a time limit per request, no cookies, redirects followed by the platform, 2xx only. Every
+ * a time limit per request, no cookies, up to 5 redirects within the base URL's origin and none
+ * beyond it (nor an answer whose final URL left it), 2xx only. Every
  * failure reaches the interceptors' `onError` as an `HttpFailure` and then rejects the call; a
  * cancelled request rejects without it, since whoever cancelled it is gone.
  */
@@ -306,28 +346,80 @@ export class HttpClient {
       }
       done(response);
     };
-    let sent: Promise<Response>;
-    try {
-      sent = fetch(request.url, {
-        method: verb,
-        headers: request.headers.record,
-        body,
-        signal: lane.controller.signal,
-        credentials: 'omit',
-      });
-    } catch (error) {
-      later(() => broken(error));
-      return;
-    }
-    sent.then((answer) => {
-      let read: Promise<string>;
+    const origin = request.origin;
+    const follow = followMode(origin);
+    let hops = 0;
+    // One hop: a redirect within the origin is followed here, one anywhere else ends the request
+    // before anything of the context goes there.
+    const go = (url: string, verb: string, headers: Readonly<Record<string, string>>, payload?: string): void => {
+      let sent: Promise<Response>;
       try {
-        read = answer.text();
+        sent = fetch(url, {
+          method: verb,
+          headers,
+          body: payload,
+          signal: lane.controller.signal,
+          credentials: 'omit',
+          ...follow,
+        });
       } catch (error) {
-        broken(error);
+        later(() => broken(error));
         return;
       }
-      read.then((text) => answered(answer, text), broken);
-    }, broken);
+      sent.then((answer) => {
+        const status = answer.status;
+        const location = REDIRECTS[status] === true ? answer.headers.get('location') : null;
+        if (location !== null || answer.type === 'opaqueredirect') {
+          discard(answer);
+          const target = location === null ? '' : resolveLocation(location, url);
+          const refused =
+            target === ''
+              ? `Redirect refused: its target is hidden (${hostOf(url)})`
+              : origin === '' || !isOfOrigin(target, origin)
+                ? `Redirect to ${hostOf(target) || target} refused: the request goes only to ${hostOf(origin)}`
+                : hops >= MAX_REDIRECTS
+                  ? `Redirected more than ${MAX_REDIRECTS} times`
+                  : undefined;
+          if (refused !== undefined) {
+            settle();
+            fail(new HttpFailure(refused, 'redirect', status === 0 ? null : status));
+            return;
+          }
+          hops++;
+          // As fetch does: a 303, and a 301 or 302 of a POST, go on as a GET without the body.
+          if (status === 303 ? verb !== 'GET' && verb !== 'HEAD' : status <= 302 && verb === 'POST') {
+            const { 'content-type': _, ...rest } = headers;
+            go(target, 'GET', rest);
+          } else {
+            go(target, verb, headers, payload);
+          }
+          return;
+        }
+        // Where the platform follows redirects itself (React Native's networking), the final URL
+        // tells where the answer came from.
+        const from = answer.url;
+        if (typeof from === 'string' && from !== '' && origin !== '' && !isOfOrigin(from, origin)) {
+          discard(answer);
+          settle();
+          fail(
+            new HttpFailure(
+              `Answer from ${hostOf(from) || from} refused: the request goes only to ${hostOf(origin)}`,
+              'redirect',
+              status,
+            ),
+          );
+          return;
+        }
+        let read: Promise<string>;
+        try {
+          read = answer.text();
+        } catch (error) {
+          broken(error);
+          return;
+        }
+        read.then((text) => answered(answer, text), broken);
+      }, broken);
+    };
+    go(request.url, verb, request.headers.record, body);
   }
 }

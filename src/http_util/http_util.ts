@@ -7,6 +7,7 @@ import { HttpFailure } from './http_failure';
 import { errorLogLine, HttpInterceptors } from './http_interceptors';
 import { httpMethodVerb } from './http_method';
 import { DecodeError, isJsonObject, type JsonObject, parseJson, stringifyJson } from './json_codec';
+import { originOf } from './url_origin';
 
 /** The optional named arguments of `HttpUtil.request`. */
 export interface RequestOptions {
@@ -171,6 +172,8 @@ export class HttpUtil {
   private client!: HttpClient;
   /** Each endpoint's URL without its query; the base URL no longer changes once it is set. */
   private readonly urls = new Map<string, string>();
+  /** The base URL and its origin. */
+  private origin: [string, string] | undefined;
 
   private constructor() {}
 
@@ -180,6 +183,11 @@ export class HttpUtil {
     const client = new HttpClient({ encodeBody, decodeBody });
     client.interceptors.push(new HttpInterceptors());
     this.client = client;
+  }
+
+  private originOf(baseUrl: string): string {
+    if (this.origin === undefined || this.origin[0] !== baseUrl) this.origin = [baseUrl, originOf(baseUrl)];
+    return this.origin[1];
   }
 
   private urlOf(baseUrl: string, path: string): string {
@@ -230,6 +238,7 @@ export class HttpUtil {
           timeLimitMs: HttpUtil.timeLimitMs,
           path,
           params,
+          origin: this.originOf(baseUrl),
         },
         (response) => {
           const body = response.data;
