@@ -73,6 +73,8 @@ export interface RequestConfig {
   signal: AbortSignal;
   /** From sending to the end of the body; 0 for no limit. */
   timeLimitMs: number;
+  /** The most bytes a body may have; a larger one fails before it is decoded. 0 for no limit. */
+  maxBodyBytes: number;
   /** The endpoint's path as its descriptor names it, for the log lines. */
   path: string;
   /** The base URL's origin ("http://host:port"): the only one the request and its context go to. */
@@ -148,6 +150,77 @@ function discard(answer: Response): void {
   } catch {
     // A body that cannot be cancelled goes with its answer.
   }
+}
+
+/** The message of an answer over the size limit. */
+export function tooLargeMessage(limit: number): string {
+  return `Answer larger than the limit of ${limit} bytes`;
+}
+
+/** The bytes of `text` in UTF-8, counted only as far as `limit` needs. */
+function overLimit(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair is 4 bytes, 2 for each half.
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
+  }
+  return bytes > limit;
+}
+
+async function readStream(stream: ReadableStream<Uint8Array>, limit: number): Promise<string | undefined> {
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => {});
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return new TextDecoder().decode(chunks[0]);
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/**
+ * The body as text, or undefined when it has more than `limit` bytes. A declared length settles
+ * it before anything is read; a body that streams is read only as far as the limit; anything else
+ * (React Native's fetch hands over the whole text) is checked once read.
+ */
+function readBody(answer: Response, limit: number): Promise<string | undefined> {
+  if (limit <= 0) return answer.text();
+  // A compressed body's length says nothing of its text.
+  const encoding = answer.headers.get('content-encoding');
+  const length = encoding === null || encoding === 'identity' ? answer.headers.get('content-length') : null;
+  const declared = length === null || length === '' ? Number.NaN : Number(length);
+  if (declared > limit) {
+    discard(answer);
+    return Promise.resolve(undefined);
+  }
+  // The transport holds a body to its declared length.
+  if (declared >= 0) return answer.text();
+  const stream = answer.body;
+  if (
+    stream !== null &&
+    stream !== undefined &&
+    typeof stream.getReader === 'function' &&
+    typeof TextDecoder === 'function'
+  ) {
+    return readStream(stream, limit);
+  }
+  return answer.text().then((text) => (overLimit(text, limit) ? undefined : text));
 }
 
 /** Runs `step` once the caller's synchronous part is over, as a failure inside a promise would. */
@@ -410,14 +483,20 @@ export class HttpClient {
           );
           return;
         }
-        let read: Promise<string>;
+        let read: Promise<string | undefined>;
         try {
-          read = answer.text();
+          read = readBody(answer, request.maxBodyBytes);
         } catch (error) {
           broken(error);
           return;
         }
-        read.then((text) => answered(answer, text), broken);
+        read.then((text) => {
+          if (text !== undefined) answered(answer, text);
+          else {
+            settle();
+            fail(new HttpFailure(tooLargeMessage(request.maxBodyBytes), 'size', status));
+          }
+        }, broken);
       }, broken);
     };
     go(request.url, verb, request.headers.record, body);

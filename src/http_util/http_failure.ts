@@ -6,7 +6,9 @@ export type HttpFailureKind =
   | 'cancelled'
   | 'setup'
   /** A redirect to, or an answer from, an origin other than the base URL's. */
-  | 'redirect';
+  | 'redirect'
+  /** An answer larger than `HttpUtil.maxBodyBytes`. */
+  | 'size';
 
 /**
  * A failure inside the HTTP client. By the time a caller sees it, the request's error

@@ -22,6 +22,13 @@ export interface RequestOptions {
 /** The time limit of a request unless the host sets another. */
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The size limit of an answer unless the host sets another: 16 MiB. The back-end's largest answers
+ * are the lists a period selects without paging (consultations, unread messages); a list of 100,000
+ * customers, the size the module is measured at, takes about 10.5 MB.
+ */
+export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
+
 /** The message every request fails with until the context holds a base URL. */
 export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
 
@@ -162,11 +169,18 @@ export class HttpUtil {
    */
   static timeLimitMs = DEFAULT_TIME_LIMIT_MS;
 
+  /**
+   * The most bytes an answer's body may have; a larger one fails before it is decoded or logged.
+   * Read when each request starts.
+   */
+  static maxBodyBytes = DEFAULT_MAX_BODY_BYTES;
+
   /** Tests only: forget the instance and the base URL, as a restarted module starts. */
   static resetForTests(): void {
     HttpUtil.shared = undefined;
     HttpUtil.fixedBaseUrl = undefined;
     HttpUtil.timeLimitMs = DEFAULT_TIME_LIMIT_MS;
+    HttpUtil.maxBodyBytes = DEFAULT_MAX_BODY_BYTES;
   }
 
   private client!: HttpClient;
@@ -236,6 +250,7 @@ export class HttpUtil {
           data: options?.data,
           signal: cancelToken.signal,
           timeLimitMs: HttpUtil.timeLimitMs,
+          maxBodyBytes: HttpUtil.maxBodyBytes,
           path,
           params,
           origin: this.originOf(baseUrl),
