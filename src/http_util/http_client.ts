@@ -256,54 +256,6 @@ export function timedOutMessage(limitMs: number): string {
   return `Request timed out after ${limitMs} ms`;
 }
 
-/** A transport signal, lent to one request at a time. */
-interface Lane {
-  readonly controller: AbortController;
-  /** The caller's signal, which aborts the lane through `follow`. */
-  readonly caller: AbortSignal;
-  readonly follow: () => void;
-  uses: number;
-  busy: boolean;
-}
-
-/** How many requests one lane serves before it is let go. */
-const LANE_USES = 64;
-
-/**
- * Transport signals kept for the next request of the same caller: a lane follows its caller's
- * signal through one listener for its whole life, so a request makes neither a signal nor a
- * listener (making an AbortSignal costs more than the rest of a small request on Node). A
- * request that overlaps another of its caller gets a lane of its own. A lane is let go once it
- * aborted or served LANE_USES requests: a fetch may leave a listener of its own on every signal
- * it was given until it collects them.
- */
-class Lanes {
-  private readonly kept = new WeakMap<AbortSignal, Lane>();
-
-  take(caller: AbortSignal): Lane {
-    const kept = this.kept.get(caller);
-    if (kept !== undefined && !kept.busy) {
-      kept.busy = true;
-      kept.uses++;
-      return kept;
-    }
-    const controller = new AbortController();
-    const follow = () => controller.abort(caller.reason);
-    caller.addEventListener('abort', follow);
-    const lane: Lane = { controller, caller, follow, uses: 1, busy: true };
-    if (kept === undefined) this.kept.set(caller, lane);
-    return lane;
-  }
-
-  give(lane: Lane): void {
-    lane.busy = false;
-    const kept = this.kept.get(lane.caller) === lane;
-    if (kept && !lane.controller.signal.aborted && lane.uses < LANE_USES) return;
-    lane.caller.removeEventListener('abort', lane.follow);
-    if (kept) this.kept.delete(lane.caller);
-  }
-}
-
 /**
  * The transport under `HttpUtil`: the platform's fetch (XMLHttpRequest underneath on devices),
  * a time limit per request, no cookies, up to 5 redirects within the base URL's origin and none
@@ -313,7 +265,6 @@ class Lanes {
  */
 export class HttpClient {
   readonly interceptors: ClientInterceptor[] = [];
-  private readonly lanes = new Lanes();
 
   constructor(private readonly options: ClientOptions) {}
 
@@ -376,19 +327,21 @@ export class HttpClient {
     }
     // One signal for the transport: the caller's cancellation or the time limit, whichever comes
     // first. A hung answer would otherwise hold its connection, and the page's indicator, for good.
-    const lane = this.lanes.take(signal);
+    const controller = new AbortController();
+    const follow = (): void => controller.abort(signal.reason);
+    signal.addEventListener('abort', follow);
     let timedOut = false;
     const limit = request.timeLimitMs;
     const timer =
       limit > 0
         ? setTimeout(() => {
             timedOut = true;
-            lane.controller.abort(timedOutMessage(limit));
+            controller.abort(timedOutMessage(limit));
           }, limit)
         : undefined;
     const settle = (): void => {
       if (timer !== undefined) clearTimeout(timer);
-      this.lanes.give(lane);
+      signal.removeEventListener('abort', follow);
     };
     const broken = (error: unknown): void => {
       settle();
@@ -420,7 +373,7 @@ export class HttpClient {
       done(response);
     };
     const origin = request.origin;
-    const follow = followMode(origin);
+    const redirects = followMode(origin);
     let hops = 0;
     // One hop: a redirect within the origin is followed here, one anywhere else ends the request
     // before anything of the context goes there.
@@ -431,9 +384,9 @@ export class HttpClient {
           method: verb,
           headers,
           body: payload,
-          signal: lane.controller.signal,
+          signal: controller.signal,
           credentials: 'omit',
-          ...follow,
+          ...redirects,
         });
       } catch (error) {
         later(() => broken(error));
