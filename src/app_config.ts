@@ -1,4 +1,7 @@
 import { perMillisecond } from './extension/now_text';
+import { plainTextForm, TEXT_FORM_DEPTH } from './http_util/json_text_form';
+
+export { TEXT_FORM_DEPTH };
 
 /**
  * Where a `Log` call stands in the source. Absent fields print as "null".
@@ -136,9 +139,6 @@ export function formatLocalDateTime(time: Date | number, micros = 0): string {
   return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
 }
 
-/** Containers nested this deep are written as "{…}" or "[…]". */
-export const TEXT_FORM_DEPTH = 64;
-
 /**
  * The text form of any value, for log lines: texts as they are, `null`/`undefined` as "null",
  * bigint as its digits, lists as "[a, b]", maps and plain objects as "{key: value, …}", objects
@@ -147,41 +147,10 @@ export const TEXT_FORM_DEPTH = 64;
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
-    return flatRecordText(value) ?? describe(value, []);
+    return plainTextForm(value) ?? describe(value, []);
   } catch {
     return `<unprintable ${typeof value}>`;
   }
-}
-
-/**
- * The text form of a plain object whose values are all texts, numbers, booleans or null (a model
- * record), written in one pass; undefined for anything else, which the generic writer takes.
- */
-function flatRecordText(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
-    return undefined;
-  const object = value as Record<string, unknown>;
-  let out = '';
-  try {
-    for (const key in object) {
-      const item = object[key];
-      const type = typeof item;
-      const text =
-        type === 'string'
-          ? (item as string)
-          : item === undefined || item === null
-            ? 'null'
-            : type === 'number' || type === 'bigint' || type === 'boolean'
-              ? `${item as number | bigint | boolean}`
-              : undefined;
-      if (text === undefined) return undefined;
-      out = out === '' ? `{${key}: ${text}` : `${out}, ${key}: ${text}`;
-    }
-  } catch {
-    // A getter that throws: the generic writer marks it.
-    return undefined;
-  }
-  return out === '' ? '{}' : `${out}}`;
 }
 
 function describe(value: unknown, path: object[]): string {

@@ -4,7 +4,6 @@ import { perMillisecond } from '../extension/now_text';
 import { nuvRequestHeader, type RequestContext, TOKEN_LEFT_OUT, withoutToken } from '../network/nuv_api_macros';
 import { type ClientInterceptor, type HttpResponse, headerValue, type RequestConfig } from './http_client';
 import type { HttpFailure } from './http_failure';
-import { exactTextForm } from './json_codec';
 
 // Context key → header name on the wire, in sending order; "request-time" goes between the two.
 // Header names go out in lower case.
@@ -114,11 +113,6 @@ function stillHolds(made: ContextHeaders, context: RequestContext): boolean {
   );
 }
 
-/** The decoded body in its text form, ids beyond 2^53 written exactly, as the readers will see them. */
-function dataText(data: unknown): string {
-  return exactTextForm(data);
-}
-
 /** The log line of a failed request; `status` is null when no response came. */
 export function errorLogLine(status: number | null, path: string): string {
   return `ERROR[${status ?? 'null'}] => PATH: ${path}`;
@@ -153,7 +147,7 @@ export class HttpInterceptors implements ClientInterceptor {
 
   onResponse(response: HttpResponse): HttpResponse {
     Log(`RESPONSE[${response.status}] => PATH: ${response.request.path}`);
-    Log(`DATA[${dataText(response.data)}]`);
+    Log(`DATA[${textOf(response.data)}]`);
     return response;
   }
 
