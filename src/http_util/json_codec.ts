@@ -1,5 +1,5 @@
 import { isInteger, type ParseOptions, parse, stringify } from 'lossless-json';
-import { holdsRounded, makeExact } from './exact_integers';
+import { makeExact } from './exact_integers';
 
 /** A decoded JSON value. Integers beyond 2^53 arrive as `bigint` once the exact path has run. */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -88,8 +88,7 @@ export function decodeWith<T>(value: unknown, read: (json: unknown) => T): T {
  * value comes back as it is. Runs once per tree.
  */
 export function exactJson(value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || !sources.has(value)) return value;
-  if (!exactCache.has(value) && !holdsRounded(value)) return value;
+  if (value === null || typeof value !== 'object') return value;
   return exactOf(value) ?? value;
 }
 
