@@ -114,28 +114,19 @@ function pad3(n: number): string {
   return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;
 }
 
-// The date and time down to the second change once a second; Log reuses them.
-let cachedSecond = Number.NaN;
-let cachedPrefix = '';
-
 /**
  * Local date and time as "yyyy-MM-dd HH:mm:ss.SSS", followed by three digits of microseconds
- * only when `micros` is not zero.
+ * only when `micros` is not zero. `Log` asks once per millisecond (extension/now_text).
  */
 export function formatLocalDateTime(time: Date | number, micros = 0): string {
   const ms = typeof time === 'number' ? time : time.getTime();
   if (!Number.isFinite(ms)) return 'Invalid Date';
-  const second = Math.floor(ms / 1000);
-  if (second !== cachedSecond) {
-    const d = new Date(second * 1000);
-    const year = d.getFullYear();
-    const yyyy = year >= 0 && year < 10000 ? `000${year}`.slice(-4) : `${year}`;
-    cachedPrefix = `${yyyy}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(
-      d.getMinutes(),
-    )}:${pad2(d.getSeconds())}.`;
-    cachedSecond = second;
-  }
-  const text = cachedPrefix + pad3(ms - second * 1000);
+  const d = new Date(ms);
+  const year = d.getFullYear();
+  const yyyy = year >= 0 && year < 10000 ? `000${year}`.slice(-4) : `${year}`;
+  const text = `${yyyy}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(
+    d.getMinutes(),
+  )}:${pad2(d.getSeconds())}.${pad3(d.getMilliseconds())}`;
   return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
 }
 
