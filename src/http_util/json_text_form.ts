@@ -5,10 +5,18 @@ const OBJECT_PROTOTYPE = Object.prototype;
 /** Thrown inside the writer when the value is not plain data; the caller's generic writer takes it. */
 const NOT_PLAIN = Symbol('not plain');
 
+/**
+ * The text before each key's value, "{key: " for the first key of an object and ", key: " for the
+ * others, made once per key text in one writing: the records of a list share their keys, and
+ * joining separator, key and colon afresh for each was most of the writing (10,000 records: 7.3
+ * against 3.5 ms in V8, 36 against 30 ms in Hermes).
+ */
+type KeyTexts = Map<string, readonly [string, string]>;
+
 // Texts, numbers and containers are handled in place, without a call per value: on an engine
 // without a JIT the calls are most of the cost. `levels` counts the containers that may still
 // open; one nested deeper, like a cycle, is left to the generic writer, which marks it.
-function writeList(list: readonly unknown[], levels: number): string {
+function writeList(list: readonly unknown[], levels: number, keyTexts: KeyTexts): string {
   if (levels <= 0) throw NOT_PLAIN;
   let out = '[';
   for (let i = 0; i < list.length; i++) {
@@ -17,26 +25,33 @@ function writeList(list: readonly unknown[], levels: number): string {
     if (typeof item === 'string') out += item;
     else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
     else if (item === null || item === undefined) out += 'null';
-    else if (Array.isArray(item)) out += writeList(item, levels - 1);
-    else out += writeObject(item, levels - 1);
+    else if (Array.isArray(item)) out += writeList(item, levels - 1, keyTexts);
+    else out += writeObject(item, levels - 1, keyTexts);
   }
   return `${out}]`;
 }
 
-function writeObject(value: unknown, levels: number): string {
+function writeObject(value: unknown, levels: number, keyTexts: KeyTexts): string {
   if (levels <= 0 || typeof value !== 'object' || Object.getPrototypeOf(value) !== OBJECT_PROTOTYPE) throw NOT_PLAIN;
   const object = value as Record<string, unknown>;
   let out = '';
+  let first = true;
   for (const key in object) {
     const item = object[key];
-    out += out === '' ? `{${key}: ` : `, ${key}: `;
+    let texts = keyTexts.get(key);
+    if (texts === undefined) {
+      texts = [`{${key}: `, `, ${key}: `];
+      keyTexts.set(key, texts);
+    }
+    out += first ? texts[0] : texts[1];
+    first = false;
     if (typeof item === 'string') out += item;
     else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
     else if (item === null || item === undefined) out += 'null';
-    else if (Array.isArray(item)) out += writeList(item, levels - 1);
-    else out += writeObject(item, levels - 1);
+    else if (Array.isArray(item)) out += writeList(item, levels - 1, keyTexts);
+    else out += writeObject(item, levels - 1, keyTexts);
   }
-  return out === '' ? '{}' : `${out}}`;
+  return first ? '{}' : `${out}}`;
 }
 
 /**
@@ -51,7 +66,10 @@ export function plainTextForm(value: unknown): string | undefined {
   if (value === null || value === undefined) return 'null';
   if (typeof value !== 'object') return undefined;
   try {
-    return Array.isArray(value) ? writeList(value, TEXT_FORM_DEPTH) : writeObject(value, TEXT_FORM_DEPTH);
+    const keyTexts: KeyTexts = new Map();
+    return Array.isArray(value)
+      ? writeList(value, TEXT_FORM_DEPTH, keyTexts)
+      : writeObject(value, TEXT_FORM_DEPTH, keyTexts);
   } catch {
     // NOT_PLAIN, or a getter that threw: the generic writer marks it.
     return undefined;
