@@ -157,8 +157,9 @@ export function tooLargeMessage(limit: number): string {
   return `Answer larger than the limit of ${limit} bytes`;
 }
 
-/** The bytes of `text` in UTF-8, counted only as far as `limit` needs. */
+/** True when `text` has more than `limit` bytes in UTF-8 (0: no limit); counted only when it must be. */
 function overLimit(text: string, limit: number): boolean {
+  if (limit <= 0) return false;
   if (text.length > limit) return true;
   if (text.length * 3 <= limit) return false;
   let bytes = 0;
@@ -197,7 +198,7 @@ async function readStream(stream: ReadableStream<Uint8Array>, limit: number): Pr
 /**
  * The body as text, or undefined when it has more than `limit` bytes. A declared length settles
  * it before anything is read; a body that streams is read only as far as the limit; anything else
- * (React Native's fetch hands over the whole text) is checked once read.
+ * (React Native's fetch hands over the whole text) is left to `overLimit` once read.
  */
 function readBody(answer: Response, limit: number): Promise<string | undefined> {
   if (limit <= 0) return answer.text();
@@ -220,7 +221,7 @@ function readBody(answer: Response, limit: number): Promise<string | undefined> 
   ) {
     return readStream(stream, limit);
   }
-  return answer.text().then((text) => (overLimit(text, limit) ? undefined : text));
+  return answer.text();
 }
 
 /** Runs `step` once the caller's synchronous part is over, as a failure inside a promise would. */
@@ -444,7 +445,8 @@ export class HttpClient {
           return;
         }
         read.then((text) => {
-          if (text !== undefined) answered(answer, text);
+          // One test for every way of reading: a text checked already is within the limit.
+          if (text !== undefined && !overLimit(text, request.maxBodyBytes)) answered(answer, text);
           else {
             settle();
             fail(new HttpFailure(tooLargeMessage(request.maxBodyBytes), 'size', status));

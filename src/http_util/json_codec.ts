@@ -92,6 +92,19 @@ export function exactJson(value: unknown): unknown {
   return exactOf(value) ?? value;
 }
 
+/**
+ * A body's JSON with its integers exact, as the client hands it on: the exact-number step runs on
+ * JSON.parse's tree at once, with the text in hand.
+ */
+export function parseJsonExactly(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object') return value;
+  const exact = makeExact(value, text, parseJsonExact);
+  // Exact already: a reader that still meets a rounded integer (an exponent) fails on a re-read.
+  if (exact !== null && typeof exact === 'object') exactCache.set(exact, exact);
+  return exact;
+}
+
 function exactOf(value: object): unknown {
   let exact = exactCache.get(value);
   if (exact === undefined) {

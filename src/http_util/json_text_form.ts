@@ -7,7 +7,7 @@ const NOT_PLAIN = Symbol('not plain');
 
 /**
  * The text before each key's value, "{key: " for the first key of an object and ", key: " for the
- * others, made once per key text in one writing: the records of a list share their keys, and
+ * others, made once per key text for the objects inside a list: the records of a list share their keys, and
  * joining separator, key and colon afresh for each was most of the writing (10,000 records: 7.3
  * against 3.5 ms in V8, 36 against 30 ms in Hermes).
  */
@@ -16,8 +16,10 @@ type KeyTexts = Map<string, readonly [string, string]>;
 // Texts, numbers and containers are handled in place, without a call per value: on an engine
 // without a JIT the calls are most of the cost. `levels` counts the containers that may still
 // open; one nested deeper, like a cycle, is left to the generic writer, which marks it.
-function writeList(list: readonly unknown[], levels: number, keyTexts: KeyTexts): string {
+function writeList(list: readonly unknown[], levels: number, known: KeyTexts | undefined): string {
   if (levels <= 0) throw NOT_PLAIN;
+  // Made with the first list: a lone record has no other to share its key texts with.
+  const keyTexts = known ?? new Map();
   let out = '[';
   for (let i = 0; i < list.length; i++) {
     const item: unknown = list[i];
@@ -31,19 +33,22 @@ function writeList(list: readonly unknown[], levels: number, keyTexts: KeyTexts)
   return `${out}]`;
 }
 
-function writeObject(value: unknown, levels: number, keyTexts: KeyTexts): string {
+function writeObject(value: unknown, levels: number, keyTexts: KeyTexts | undefined): string {
   if (levels <= 0 || typeof value !== 'object' || Object.getPrototypeOf(value) !== OBJECT_PROTOTYPE) throw NOT_PLAIN;
   const object = value as Record<string, unknown>;
   let out = '';
   let first = true;
   for (const key in object) {
     const item = object[key];
-    let texts = keyTexts.get(key);
-    if (texts === undefined) {
-      texts = [`{${key}: `, `, ${key}: `];
-      keyTexts.set(key, texts);
+    if (keyTexts === undefined) out += first ? `{${key}: ` : `, ${key}: `;
+    else {
+      let texts = keyTexts.get(key);
+      if (texts === undefined) {
+        texts = [`{${key}: `, `, ${key}: `];
+        keyTexts.set(key, texts);
+      }
+      out += first ? texts[0] : texts[1];
     }
-    out += first ? texts[0] : texts[1];
     first = false;
     if (typeof item === 'string') out += item;
     else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
@@ -66,10 +71,9 @@ export function plainTextForm(value: unknown): string | undefined {
   if (value === null || value === undefined) return 'null';
   if (typeof value !== 'object') return undefined;
   try {
-    const keyTexts: KeyTexts = new Map();
     return Array.isArray(value)
-      ? writeList(value, TEXT_FORM_DEPTH, keyTexts)
-      : writeObject(value, TEXT_FORM_DEPTH, keyTexts);
+      ? writeList(value, TEXT_FORM_DEPTH, undefined)
+      : writeObject(value, TEXT_FORM_DEPTH, undefined);
   } catch {
     // NOT_PLAIN, or a getter that threw: the generic writer marks it.
     return undefined;
