@@ -7,9 +7,9 @@ const NOT_PLAIN = Symbol('not plain');
 
 /**
  * The text before each key's value, "{key: " for the first key of an object and ", key: " for the
- * others, made once per key text for the objects inside a list: the records of a list share their keys, and
- * joining separator, key and colon afresh for each was most of the writing (10,000 records: 7.3
- * against 3.5 ms in V8, 36 against 30 ms in Hermes).
+ * others, made once per key text for the objects inside a list: the records of a list share their
+ * keys, and joining separator, key and colon afresh for each was most of the writing (10,000
+ * records: 7.3 against 3.5 ms in V8, 36 against 30 ms in Hermes).
  */
 type KeyTexts = Map<string, readonly [string, string]>;
 
@@ -18,8 +18,8 @@ type KeyTexts = Map<string, readonly [string, string]>;
 // open; one nested deeper, like a cycle, is left to the generic writer, which marks it.
 function writeList(list: readonly unknown[], levels: number, known: KeyTexts | undefined): string {
   if (levels <= 0) throw NOT_PLAIN;
-  // Made with the first list: a lone record has no other to share its key texts with.
-  const keyTexts = known ?? new Map();
+  // Made at the first record of a list: a lone record has no other to share its key texts with.
+  let keyTexts = known;
   let out = '[';
   for (let i = 0; i < list.length; i++) {
     const item: unknown = list[i];
@@ -28,7 +28,10 @@ function writeList(list: readonly unknown[], levels: number, known: KeyTexts | u
     else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
     else if (item === null || item === undefined) out += 'null';
     else if (Array.isArray(item)) out += writeList(item, levels - 1, keyTexts);
-    else out += writeObject(item, levels - 1, keyTexts);
+    else {
+      keyTexts ??= new Map();
+      out += writeObject(item, levels - 1, keyTexts);
+    }
   }
   return `${out}]`;
 }
