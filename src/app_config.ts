@@ -1,4 +1,7 @@
 import { perMillisecond } from './extension/now_text';
+import { plainTextForm, TEXT_FORM_DEPTH } from './http_util/json_text_form';
+
+export { TEXT_FORM_DEPTH };
 
 /**
  * Where a `Log` call stands in the source. Absent fields print as "null".
@@ -111,33 +114,21 @@ function pad3(n: number): string {
   return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;
 }
 
-// The date and time down to the second change once a second; Log reuses them.
-let cachedSecond = Number.NaN;
-let cachedPrefix = '';
-
 /**
  * Local date and time as "yyyy-MM-dd HH:mm:ss.SSS", followed by three digits of microseconds
- * only when `micros` is not zero.
+ * only when `micros` is not zero. `Log` asks once per millisecond (extension/now_text).
  */
 export function formatLocalDateTime(time: Date | number, micros = 0): string {
   const ms = typeof time === 'number' ? time : time.getTime();
   if (!Number.isFinite(ms)) return 'Invalid Date';
-  const second = Math.floor(ms / 1000);
-  if (second !== cachedSecond) {
-    const d = new Date(second * 1000);
-    const year = d.getFullYear();
-    const yyyy = year >= 0 && year < 10000 ? `000${year}`.slice(-4) : `${year}`;
-    cachedPrefix = `${yyyy}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(
-      d.getMinutes(),
-    )}:${pad2(d.getSeconds())}.`;
-    cachedSecond = second;
-  }
-  const text = cachedPrefix + pad3(ms - second * 1000);
+  const d = new Date(ms);
+  const year = d.getFullYear();
+  const yyyy = year >= 0 && year < 10000 ? `000${year}`.slice(-4) : `${year}`;
+  const text = `${yyyy}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(
+    d.getMinutes(),
+  )}:${pad2(d.getSeconds())}.${pad3(d.getMilliseconds())}`;
   return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
 }
-
-/** Containers nested this deep are written as "{…}" or "[…]". */
-export const TEXT_FORM_DEPTH = 64;
 
 /**
  * The text form of any value, for log lines: texts as they are, `null`/`undefined` as "null",
@@ -147,41 +138,10 @@ export const TEXT_FORM_DEPTH = 64;
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
-    return flatRecordText(value) ?? describe(value, []);
+    return plainTextForm(value) ?? describe(value, []);
   } catch {
     return `<unprintable ${typeof value}>`;
   }
-}
-
-/**
- * The text form of a plain object whose values are all texts, numbers, booleans or null (a model
- * record), written in one pass; undefined for anything else, which the generic writer takes.
- */
-function flatRecordText(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
-    return undefined;
-  const object = value as Record<string, unknown>;
-  let out = '';
-  try {
-    for (const key in object) {
-      const item = object[key];
-      const type = typeof item;
-      const text =
-        type === 'string'
-          ? (item as string)
-          : item === undefined || item === null
-            ? 'null'
-            : type === 'number' || type === 'bigint' || type === 'boolean'
-              ? `${item as number | bigint | boolean}`
-              : undefined;
-      if (text === undefined) return undefined;
-      out = out === '' ? `{${key}: ${text}` : `${out}, ${key}: ${text}`;
-    }
-  } catch {
-    // A getter that throws: the generic writer marks it.
-    return undefined;
-  }
-  return out === '' ? '{}' : `${out}}`;
 }
 
 function describe(value: unknown, path: object[]): string {

@@ -1,4 +1,5 @@
 import { HttpFailure } from './http_failure';
+import { hostOf, isOfOrigin, resolveLocation } from './url_origin';
 
 /** Query parameter values: texts, numbers, 64-bit integers and booleans go as their text. */
 export type QueryParams = { [key: string]: unknown };
@@ -72,8 +73,12 @@ export interface RequestConfig {
   signal: AbortSignal;
   /** From sending to the end of the body; 0 for no limit. */
   timeLimitMs: number;
+  /** The most bytes a body may have; a larger one fails before it is decoded. 0 for no limit. */
+  maxBodyBytes: number;
   /** The endpoint's path as its descriptor names it, for the log lines. */
   path: string;
+  /** The base URL's origin ("http://host:port"): the only one the request and its context go to. */
+  origin: string;
   /** The query parameters as the caller gave them, for the log line. */
   params?: QueryParams;
 }
@@ -111,6 +116,114 @@ const VERBS: { readonly [verb: string]: string | undefined } = {
 };
 const WITH_BODY: { readonly [verb: string]: true | undefined } = { post: true, put: true, patch: true, delete: true };
 
+/** The statuses whose Location a request follows. */
+const REDIRECTS: { readonly [status: number]: true | undefined } = {
+  301: true,
+  302: true,
+  303: true,
+  307: true,
+  308: true,
+};
+const MAX_REDIRECTS = 5;
+
+interface PageGlobals {
+  location?: { origin?: unknown };
+}
+
+/**
+ * How redirects are left to the platform. Where it honours 'manual' (Node's fetch) the answer
+ * shows the Location and the client follows it itself. A browser hides it, so a page of the same
+ * origin as the back-end lets the browser follow, which with mode 'same-origin' fails a hop to
+ * another origin before sending it. React Native's fetch follows whatever it is told.
+ */
+function followMode(origin: string): { redirect: RequestRedirect; mode?: RequestMode } {
+  const page = (globalThis as PageGlobals).location?.origin;
+  return typeof page === 'string' && page === origin
+    ? { redirect: 'follow', mode: 'same-origin' }
+    : { redirect: 'manual' };
+}
+
+/** Lets go of an answer whose body is not read, so its connection is freed. */
+function discard(answer: Response): void {
+  try {
+    answer.body?.cancel().catch(() => {});
+  } catch {
+    // A body that cannot be cancelled goes with its answer.
+  }
+}
+
+/** The message of an answer over the size limit. */
+export function tooLargeMessage(limit: number): string {
+  return `Answer larger than the limit of ${limit} bytes`;
+}
+
+/** True when `text` has more than `limit` bytes in UTF-8 (0: no limit); counted only when it must be. */
+function overLimit(text: string, limit: number): boolean {
+  if (limit <= 0) return false;
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair is 4 bytes, 2 for each half.
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
+  }
+  return bytes > limit;
+}
+
+async function readStream(stream: ReadableStream<Uint8Array>, limit: number): Promise<string | undefined> {
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => {});
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return new TextDecoder().decode(chunks[0]);
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/**
+ * The body as text, or undefined when it has more than `limit` bytes. A declared length settles
+ * it before anything is read; a body that streams is read only as far as the limit; anything else
+ * (React Native's fetch hands over the whole text) is left to `overLimit` once read.
+ */
+function readBody(answer: Response, limit: number): Promise<string | undefined> {
+  if (limit <= 0) return answer.text();
+  // A compressed body's length says nothing of its text.
+  const encoding = answer.headers.get('content-encoding');
+  const length = encoding === null || encoding === 'identity' ? answer.headers.get('content-length') : null;
+  const declared = length === null || length === '' ? Number.NaN : Number(length);
+  if (declared > limit) {
+    discard(answer);
+    return Promise.resolve(undefined);
+  }
+  // The transport holds a body to its declared length.
+  if (declared >= 0) return answer.text();
+  const stream = answer.body;
+  if (
+    stream !== null &&
+    stream !== undefined &&
+    typeof stream.getReader === 'function' &&
+    typeof TextDecoder === 'function'
+  ) {
+    return readStream(stream, limit);
+  }
+  return answer.text();
+}
+
 /** Runs `step` once the caller's synchronous part is over, as a failure inside a promise would. */
 function later(step: () => void): void {
   Promise.resolve().then(step);
@@ -144,63 +257,15 @@ export function timedOutMessage(limitMs: number): string {
   return `Request timed out after ${limitMs} ms`;
 }
 
-/** A transport signal, lent to one request at a time. */
-interface Lane {
-  readonly controller: AbortController;
-  /** The caller's signal, which aborts the lane through `follow`. */
-  readonly caller: AbortSignal;
-  readonly follow: () => void;
-  uses: number;
-  busy: boolean;
-}
-
-/** How many requests one lane serves before it is let go. */
-const LANE_USES = 64;
-
-/**
- * Transport signals kept for the next request of the same caller: a lane follows its caller's
- * signal through one listener for its whole life, so a request makes neither a signal nor a
- * listener (making an AbortSignal costs more than the rest of a small request on Node). A
- * request that overlaps another of its caller gets a lane of its own. A lane is let go once it
- * aborted or served LANE_USES requests: a fetch may leave a listener of its own on every signal
- * it was given until it collects them.
- */
-class Lanes {
-  private readonly kept = new WeakMap<AbortSignal, Lane>();
-
-  take(caller: AbortSignal): Lane {
-    const kept = this.kept.get(caller);
-    if (kept !== undefined && !kept.busy) {
-      kept.busy = true;
-      kept.uses++;
-      return kept;
-    }
-    const controller = new AbortController();
-    const follow = () => controller.abort(caller.reason);
-    caller.addEventListener('abort', follow);
-    const lane: Lane = { controller, caller, follow, uses: 1, busy: true };
-    if (kept === undefined) this.kept.set(caller, lane);
-    return lane;
-  }
-
-  give(lane: Lane): void {
-    lane.busy = false;
-    const kept = this.kept.get(lane.caller) === lane;
-    if (kept && !lane.controller.signal.aborted && lane.uses < LANE_USES) return;
-    lane.caller.removeEventListener('abort', lane.follow);
-    if (kept) this.kept.delete(lane.caller);
-  }
-}
-
 /**
  * The transport under `HttpUtil`: the platform's fetch (XMLHttpRequest underneath on devices),
- * a time limit per request, no cookies, redirects followed by the platform, 2xx only. Every
+ * a time limit per request, no cookies, up to 5 redirects within the base URL's origin and none
+ * beyond it (nor an answer whose final URL left it), 2xx only. Every
  * failure reaches the interceptors' `onError` as an `HttpFailure` and then rejects the call; a
  * cancelled request rejects without it, since whoever cancelled it is gone.
  */
 export class HttpClient {
   readonly interceptors: ClientInterceptor[] = [];
-  private readonly lanes = new Lanes();
 
   constructor(private readonly options: ClientOptions) {}
 
@@ -263,19 +328,21 @@ export class HttpClient {
     }
     // One signal for the transport: the caller's cancellation or the time limit, whichever comes
     // first. A hung answer would otherwise hold its connection, and the page's indicator, for good.
-    const lane = this.lanes.take(signal);
+    const controller = new AbortController();
+    const follow = (): void => controller.abort(signal.reason);
+    signal.addEventListener('abort', follow);
     let timedOut = false;
     const limit = request.timeLimitMs;
     const timer =
       limit > 0
         ? setTimeout(() => {
             timedOut = true;
-            lane.controller.abort(timedOutMessage(limit));
+            controller.abort(timedOutMessage(limit));
           }, limit)
         : undefined;
     const settle = (): void => {
       if (timer !== undefined) clearTimeout(timer);
-      this.lanes.give(lane);
+      signal.removeEventListener('abort', follow);
     };
     const broken = (error: unknown): void => {
       settle();
@@ -306,28 +373,87 @@ export class HttpClient {
       }
       done(response);
     };
-    let sent: Promise<Response>;
-    try {
-      sent = fetch(request.url, {
-        method: verb,
-        headers: request.headers.record,
-        body,
-        signal: lane.controller.signal,
-        credentials: 'omit',
-      });
-    } catch (error) {
-      later(() => broken(error));
-      return;
-    }
-    sent.then((answer) => {
-      let read: Promise<string>;
+    const origin = request.origin;
+    const redirects = followMode(origin);
+    let hops = 0;
+    // One hop: a redirect within the origin is followed here, one anywhere else ends the request
+    // before anything of the context goes there.
+    const go = (url: string, verb: string, headers: Readonly<Record<string, string>>, payload?: string): void => {
+      let sent: Promise<Response>;
       try {
-        read = answer.text();
+        sent = fetch(url, {
+          method: verb,
+          headers,
+          body: payload,
+          signal: controller.signal,
+          credentials: 'omit',
+          ...redirects,
+        });
       } catch (error) {
-        broken(error);
+        later(() => broken(error));
         return;
       }
-      read.then((text) => answered(answer, text), broken);
-    }, broken);
+      sent.then((answer) => {
+        const status = answer.status;
+        const location = REDIRECTS[status] === true ? answer.headers.get('location') : null;
+        if (location !== null || answer.type === 'opaqueredirect') {
+          discard(answer);
+          const target = location === null ? '' : resolveLocation(location, url);
+          const refused =
+            target === ''
+              ? `Redirect refused: its target is hidden (${hostOf(url)})`
+              : origin === '' || !isOfOrigin(target, origin)
+                ? `Redirect to ${hostOf(target) || target} refused: the request goes only to ${hostOf(origin)}`
+                : hops >= MAX_REDIRECTS
+                  ? `Redirected more than ${MAX_REDIRECTS} times`
+                  : undefined;
+          if (refused !== undefined) {
+            settle();
+            fail(new HttpFailure(refused, 'redirect', status === 0 ? null : status));
+            return;
+          }
+          hops++;
+          // As fetch does: a 303, and a 301 or 302 of a POST, go on as a GET without the body.
+          if (status === 303 ? verb !== 'GET' && verb !== 'HEAD' : status <= 302 && verb === 'POST') {
+            const { 'content-type': _, ...rest } = headers;
+            go(target, 'GET', rest);
+          } else {
+            go(target, verb, headers, payload);
+          }
+          return;
+        }
+        // Where the platform follows redirects itself (React Native's networking), the final URL
+        // tells where the answer came from.
+        const from = answer.url;
+        if (typeof from === 'string' && from !== '' && origin !== '' && !isOfOrigin(from, origin)) {
+          discard(answer);
+          settle();
+          fail(
+            new HttpFailure(
+              `Answer from ${hostOf(from) || from} refused: the request goes only to ${hostOf(origin)}`,
+              'redirect',
+              status,
+            ),
+          );
+          return;
+        }
+        let read: Promise<string | undefined>;
+        try {
+          read = readBody(answer, request.maxBodyBytes);
+        } catch (error) {
+          broken(error);
+          return;
+        }
+        read.then((text) => {
+          // One test for every way of reading: a text checked already is within the limit.
+          if (text !== undefined && !overLimit(text, request.maxBodyBytes)) answered(answer, text);
+          else {
+            settle();
+            fail(new HttpFailure(tooLargeMessage(request.maxBodyBytes), 'size', status));
+          }
+        }, broken);
+      }, broken);
+    };
+    go(request.url, verb, request.headers.record, body);
   }
 }

@@ -1,5 +1,14 @@
 /** How a request failed inside the client. */
-export type HttpFailureKind = 'status' | 'transport' | 'timeout' | 'cancelled' | 'setup';
+export type HttpFailureKind =
+  | 'status'
+  | 'transport'
+  | 'timeout'
+  | 'cancelled'
+  | 'setup'
+  /** A redirect to, or an answer from, an origin other than the base URL's. */
+  | 'redirect'
+  /** An answer larger than `HttpUtil.maxBodyBytes`. */
+  | 'size';
 
 /**
  * A failure inside the HTTP client. By the time a caller sees it, the request's error

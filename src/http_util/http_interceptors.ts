@@ -4,7 +4,6 @@ import { perMillisecond } from '../extension/now_text';
 import { nuvRequestHeader, type RequestContext, TOKEN_LEFT_OUT, withoutToken } from '../network/nuv_api_macros';
 import { type ClientInterceptor, type HttpResponse, headerValue, type RequestConfig } from './http_client';
 import type { HttpFailure } from './http_failure';
-import { exactTextForm } from './json_codec';
 
 // Context key → header name on the wire, in sending order; "request-time" goes between the two.
 // Header names go out in lower case.
@@ -50,13 +49,13 @@ function headerText(value: unknown): string | undefined {
 
 /**
  * What one context's values make of the headers: the names and values sent, and the header log
- * line around the value of "request-time". Made again only when a value changes, so a request
+ * line around the value of "request-time". Made again only when a route stores a new context, so a request
  * neither cleans ten values nor writes the header map's text; the time is the one part that
  * changes every time.
  */
 interface ContextHeaders {
-  /** The context values they were made from, in CONTEXT_KEYS order. */
-  readonly from: readonly unknown[];
+  /** The context they were made from: routes replace it whole, never key by key. */
+  readonly from: RequestContext;
   /** False when a value is an object, whose text could change without the object changing. */
   readonly reusable: boolean;
   /** The headers in sending order, "request-time" in its place with no value yet. */
@@ -65,7 +64,8 @@ interface ContextHeaders {
   readonly logTail: string;
 }
 
-function contextHeaders(from: unknown[]): ContextHeaders {
+function contextHeaders(context: RequestContext): ContextHeaders {
+  const from = CONTEXT_KEYS.map((key) => context[key]);
   const headers: Record<string, string> = {};
   const logged: string[] = [];
   const add = (name: string, text: string | undefined) => {
@@ -85,38 +85,12 @@ function contextHeaders(from: unknown[]): ContextHeaders {
   add('access-control-allow-origin', '*');
   const head = logged.slice(0, beforeTime);
   return {
-    from,
+    from: context,
     reusable: from.every((value) => typeof value !== 'object' || value === null),
     headers,
     logHead: `{${head.join(', ')}${head.length > 0 ? ', ' : ''}request-time: `,
     logTail: `, ${logged.slice(beforeTime).join(', ')}}`,
   };
-}
-
-/**
- * Whether the context still holds the values `made` was made from. The reads are written out by
- * name, in CONTEXT_KEYS order: a loop over the keys would make each one a slow keyed read.
- */
-function stillHolds(made: ContextHeaders, context: RequestContext): boolean {
-  const v = made.from;
-  return (
-    made.reusable &&
-    context.token === v[0] &&
-    context.chainId === v[1] &&
-    context.clubId === v[2] &&
-    context.Mid === v[3] &&
-    context.application === v[4] &&
-    context.deviceId === v[5] &&
-    context.platform === v[6] &&
-    context.system === v[7] &&
-    context.version === v[8] &&
-    context.model === v[9]
-  );
-}
-
-/** The decoded body in its text form, ids beyond 2^53 written exactly, as the readers will see them. */
-function dataText(data: unknown): string {
-  return exactTextForm(data);
 }
 
 /** The log line of a failed request; `status` is null when no response came. */
@@ -135,8 +109,8 @@ export class HttpInterceptors implements ClientInterceptor {
     // Read at send time, so each request carries the context stored when it goes out.
     const context: RequestContext = nuvRequestHeader;
     let stamped = this.last;
-    if (stamped === undefined || !stillHolds(stamped, context)) {
-      stamped = contextHeaders(CONTEXT_KEYS.map((key) => context[key]));
+    if (stamped === undefined || stamped.from !== context || !stamped.reusable) {
+      stamped = contextHeaders(context);
       this.last = stamped;
     }
     const headers = request.headers;
@@ -153,7 +127,7 @@ export class HttpInterceptors implements ClientInterceptor {
 
   onResponse(response: HttpResponse): HttpResponse {
     Log(`RESPONSE[${response.status}] => PATH: ${response.request.path}`);
-    Log(`DATA[${dataText(response.data)}]`);
+    Log(`DATA[${textOf(response.data)}]`);
     return response;
   }
 

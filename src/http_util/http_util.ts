@@ -6,7 +6,8 @@ import { HttpClient, messageOf, type QueryParams, RequestHeaders } from './http_
 import { HttpFailure } from './http_failure';
 import { errorLogLine, HttpInterceptors } from './http_interceptors';
 import { httpMethodVerb } from './http_method';
-import { DecodeError, isJsonObject, type JsonObject, parseJson, stringifyJson } from './json_codec';
+import { DecodeError, isJsonObject, type JsonObject, parseJsonExactly, stringifyJson } from './json_codec';
+import { originOf } from './url_origin';
 
 /** The optional named arguments of `HttpUtil.request`. */
 export interface RequestOptions {
@@ -20,6 +21,13 @@ export interface RequestOptions {
 
 /** The time limit of a request unless the host sets another. */
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The size limit of an answer unless the host sets another: 16 MiB. The back-end's largest answers
+ * are the lists a period selects without paging (consultations, unread messages); a list of 100,000
+ * customers, the size the module is measured at, takes about 10.5 MB.
+ */
+export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 /** The message every request fails with until the context holds a base URL. */
 export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
@@ -108,9 +116,10 @@ export function buildUrl(baseUrl: string, path: string, params?: QueryParams): s
   return withQuery(joinUrl(baseUrl, path), params);
 }
 
+/** The body's JSON with its integers exact, before anything reads or logs it. */
 function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '' || !isJsonContentType(contentType)) return text;
-  return parseJson(text);
+  return parseJsonExactly(text);
 }
 
 function encodeBody(data: unknown, headers: RequestHeaders): string | undefined {
@@ -161,16 +170,25 @@ export class HttpUtil {
    */
   static timeLimitMs = DEFAULT_TIME_LIMIT_MS;
 
+  /**
+   * The most bytes an answer's body may have; a larger one fails before it is decoded or logged.
+   * Read when each request starts.
+   */
+  static maxBodyBytes = DEFAULT_MAX_BODY_BYTES;
+
   /** Tests only: forget the instance and the base URL, as a restarted module starts. */
   static resetForTests(): void {
     HttpUtil.shared = undefined;
     HttpUtil.fixedBaseUrl = undefined;
     HttpUtil.timeLimitMs = DEFAULT_TIME_LIMIT_MS;
+    HttpUtil.maxBodyBytes = DEFAULT_MAX_BODY_BYTES;
   }
 
   private client!: HttpClient;
   /** Each endpoint's URL without its query; the base URL no longer changes once it is set. */
   private readonly urls = new Map<string, string>();
+  /** The base URL and its origin. */
+  private origin: [string, string] | undefined;
 
   private constructor() {}
 
@@ -180,6 +198,11 @@ export class HttpUtil {
     const client = new HttpClient({ encodeBody, decodeBody });
     client.interceptors.push(new HttpInterceptors());
     this.client = client;
+  }
+
+  private originOf(baseUrl: string): string {
+    if (this.origin === undefined || this.origin[0] !== baseUrl) this.origin = [baseUrl, originOf(baseUrl)];
+    return this.origin[1];
   }
 
   private urlOf(baseUrl: string, path: string): string {
@@ -228,8 +251,10 @@ export class HttpUtil {
           data: options?.data,
           signal: cancelToken.signal,
           timeLimitMs: HttpUtil.timeLimitMs,
+          maxBodyBytes: HttpUtil.maxBodyBytes,
           path,
           params,
+          origin: this.originOf(baseUrl),
         },
         (response) => {
           const body = response.data;

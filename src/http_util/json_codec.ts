@@ -1,6 +1,5 @@
 import { isInteger, type ParseOptions, parse, stringify } from 'lossless-json';
-import { holdsRounded, makeExact, scanKeyed } from './exact_integers';
-import { jsonTextForm, newPatch, undoPatch } from './json_text_form';
+import { makeExact } from './exact_integers';
 
 /** A decoded JSON value. Integers beyond 2^53 arrive as `bigint` once the exact path has run. */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -25,7 +24,8 @@ export class UnsafeIntegerError extends DecodeError {
   }
 }
 
-// Source text of every object decoded by parseJson, so the exact path can re-read it.
+// Source text of every tree decoded by parseJson, for the exact-number step; and each tree's exact
+// form once that step ran (the tree itself, or the fallback's new one, which is its own).
 const sources = new WeakMap<object, string>();
 const exactCache = new WeakMap<object, unknown>();
 
@@ -46,8 +46,8 @@ export function parseJsonExact(text: string): unknown {
 }
 
 /**
- * Fast parse for the common case. Remembers the text, so a reader that meets an integer
- * beyond 2^53 can ask `decodeWith` for the exact values instead of rounded ones.
+ * Fast parse for the common case. Remembers the text, so `exactJson` can make the tree's integers
+ * beyond 2^53 exact, and a reader that meets one can ask `decodeWith` for the exact values.
  */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
@@ -83,40 +83,26 @@ export function decodeWith<T>(value: unknown, read: (json: unknown) => T): T {
 }
 
 /**
- * `value` with its integers exact. A value from `parseJson` that holds integers beyond 2^53
- * is patched in place (those become bigint), or re-read from its text when it cannot be;
- * any other value comes back as it is.
+ * The exact-number step: `value` with its integers exact. A tree from `parseJson` that holds
+ * integers beyond 2^53 gets them as bigint, in place where it can (see exact_integers); any other
+ * value comes back as it is. Runs once per tree.
  */
 export function exactJson(value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || !sources.has(value)) return value;
-  const cached = exactCache.get(value);
-  if (cached !== undefined) return cached;
-  if (!holdsRounded(value)) return value;
+  if (value === null || typeof value !== 'object') return value;
   return exactOf(value) ?? value;
 }
 
 /**
- * The text form of a decoded value with its integers beyond 2^53 written exactly, as the readers
- * will see them. Most bodies hold none and are written in one pass. For one that does, its text is
- * searched once for the exact literals, and a second pass writes them into the tree as it writes
- * the text, so the readers get that same exact tree and nothing is parsed twice.
+ * A body's JSON with its integers exact, as the client hands it on: the exact-number step runs on
+ * JSON.parse's tree at once, with the text in hand.
  */
-export function exactTextForm(value: unknown): string {
-  const plain = jsonTextForm(value, undefined);
-  if (plain !== undefined) return plain;
-  const tree = value as object;
-  const text = exactCache.has(tree) ? undefined : sources.get(tree);
-  const scan = text === undefined ? undefined : scanKeyed(text);
-  if (scan !== undefined) {
-    const patch = newPatch(scan.rounded, scan.exact as bigint[], scan.digits);
-    const line = jsonTextForm(tree, patch);
-    if (line !== undefined && patch.ok && patch.next === scan.rounded.length && patch.keys === scan.keys) {
-      exactCache.set(tree, tree);
-      return line;
-    }
-    undoPatch(tree);
-  }
-  return jsonTextForm(exactJson(value), 'as is') as string;
+export function parseJsonExactly(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object') return value;
+  const exact = makeExact(value, text, parseJsonExact);
+  // Exact already: a reader that still meets a rounded integer (an exponent) fails on a re-read.
+  if (exact !== null && typeof exact === 'object') exactCache.set(exact, exact);
+  return exact;
 }
 
 function exactOf(value: object): unknown {
@@ -126,6 +112,7 @@ function exactOf(value: object): unknown {
     if (text === undefined) return undefined;
     exact = makeExact(value, text, parseJsonExact);
     exactCache.set(value, exact);
+    if (exact !== value && exact !== null && typeof exact === 'object') exactCache.set(exact, exact);
   }
   return exact;
 }

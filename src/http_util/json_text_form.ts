@@ -1,158 +1,84 @@
-import { TEXT_FORM_DEPTH } from '../app_config';
-import { isIndexLike } from './exact_integers';
+/** Containers nested this deep are written as "{…}" or "[…]". */
+export const TEXT_FORM_DEPTH = 64;
 
-const MAX_SAFE = Number.MAX_SAFE_INTEGER;
-const ROUNDED = Symbol('rounded');
-
-/**
- * The exact values of the integers JSON.parse may have rounded, in document order, for the writer
- * to put into the tree and the text as it meets them. The writer counts the keys it wrote and notes
- * an object with index-like keys, so the caller can check that the two matched one to one.
- */
-export interface Patch {
-  rounded: readonly number[];
-  exact: readonly bigint[];
-  digits: readonly string[];
-  next: number;
-  keys: number;
-  /** False once an object with index-like keys was met: those enumerate out of document order. */
-  ok: boolean;
-}
-
-export function newPatch(rounded: readonly number[], exact: readonly bigint[], digits: readonly string[]): Patch {
-  return { rounded, exact, digits, next: 0, keys: 0, ok: true };
-}
+const OBJECT_PROTOTYPE = Object.prototype;
+/** Thrown inside the writer when the value is not plain data; the caller's generic writer takes it. */
+const NOT_PLAIN = Symbol('not plain');
 
 /**
- * Puts back what a patch's writing changed: every bigint of the tree was one of its values, since
- * JSON.parse makes none, and goes back to the number JSON.parse gave.
+ * The text before each key's value, "{key: " for the first key of an object and ", key: " for the
+ * others, made once per key text for the objects inside a list: the records of a list share their
+ * keys, and joining separator, key and colon afresh for each was most of the writing (10,000
+ * records: 7.3 against 3.5 ms in V8, 36 against 30 ms in Hermes).
  */
-export function undoPatch(value: unknown): void {
-  if (Array.isArray(value)) {
-    for (const item of value) if (item !== null && typeof item === 'object') undoPatch(item);
-    return;
-  }
-  const object = value as Record<string, unknown>;
-  for (const key in object) {
-    const item = object[key];
-    if (typeof item === 'bigint') object[key] = Number(item);
-    else if (item !== null && typeof item === 'object') undoPatch(item);
-  }
-}
-
-/** The exact digits of a rounded integer under `key`, written into `object`; throws when the patch has no match. */
-function patched(patch: Patch | undefined, object: Record<string, unknown>, key: string, value: number): string {
-  const v = patch === undefined ? -1 : patch.next;
-  if (patch === undefined || patch.rounded[v] !== value) throw ROUNDED;
-  object[key] = patch.exact[v];
-  patch.next = v + 1;
-  return patch.digits[v] as string;
-}
-
-// The keys of a list's first record, and the text written before each value ("{userId: ",
-// ", name: "): the records of one list mostly share their keys, so the rest pay one comparison per
-// key instead of joining separator, key and colon afresh. An object outside a list gets NO_KEYS.
-const NO_KEYS: string[] = [];
-
-function leaf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
+type KeyTexts = Map<string, readonly [string, string]>;
 
 // Texts, numbers and containers are handled in place, without a call per value: on an engine
-// without a JIT the calls, property reads and joins are most of the cost. `levels` counts the
-// containers that may still open before one is written as "{…}" or "[…]" (a limit passed down,
-// since the bundler turns an imported constant into a module lookup at every use). Beyond 2^53
-// every number is whole, so a finite one there is an integer JSON.parse may have rounded: it takes
-// the patch's next exact value, or stops the writing. `exactTree` says no number can be such.
-function writeList(list: unknown[], levels: number, patch: Patch | undefined, exactTree: boolean): string {
-  if (levels <= 0) return '[…]';
-  const n = list.length;
+// without a JIT the calls are most of the cost. `levels` counts the containers that may still
+// open; one nested deeper, like a cycle, is left to the generic writer, which marks it.
+function writeList(list: readonly unknown[], levels: number, known: KeyTexts | undefined): string {
+  if (levels <= 0) throw NOT_PLAIN;
+  // Made at the first record of a list: a lone record has no other to share its key texts with.
+  let keyTexts = known;
   let out = '[';
-  let keys = NO_KEYS;
-  let prefixes = NO_KEYS;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < list.length; i++) {
     const item: unknown = list[i];
     if (i > 0) out += ', ';
     if (typeof item === 'string') out += item;
-    else if (typeof item === 'number') {
-      // A list item has no key for the quick search to find it by.
-      if (!exactTree && (item > MAX_SAFE || item < -MAX_SAFE) && Number.isFinite(item)) throw ROUNDED;
-      out += `${item}`;
-    } else if (typeof item !== 'object' || item === null) out += leaf(item);
-    else if (Array.isArray(item)) out += writeList(item, levels - 1, patch, exactTree);
+    else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
+    else if (item === null || item === undefined) out += 'null';
+    else if (Array.isArray(item)) out += writeList(item, levels - 1, keyTexts);
     else {
-      if (keys === NO_KEYS) {
-        keys = [];
-        prefixes = [];
-      }
-      out += writeObject(item as Record<string, unknown>, levels - 1, patch, exactTree, keys, prefixes);
+      keyTexts ??= new Map();
+      out += writeObject(item, levels - 1, keyTexts);
     }
   }
   return `${out}]`;
 }
 
-function writeObject(
-  object: Record<string, unknown>,
-  levels: number,
-  patch: Patch | undefined,
-  exactTree: boolean,
-  keys: string[],
-  prefixes: string[],
-): string {
-  if (levels <= 0) return '{…}';
-  // The first record of a list teaches the shape; a record that differs writes its own prefixes.
-  const learning = keys !== NO_KEYS && keys.length === 0;
+function writeObject(value: unknown, levels: number, keyTexts: KeyTexts | undefined): string {
+  if (levels <= 0 || typeof value !== 'object' || Object.getPrototypeOf(value) !== OBJECT_PROTOTYPE) throw NOT_PLAIN;
+  const object = value as Record<string, unknown>;
   let out = '';
-  let j = 0;
+  let first = true;
   for (const key in object) {
     const item = object[key];
-    if (keys[j] === key) out += prefixes[j];
+    if (keyTexts === undefined) out += first ? `{${key}: ` : `, ${key}: `;
     else {
-      // Index-like keys enumerate first, out of the text's order, which the walk must follow.
-      if (j === 0 && patch !== undefined && isIndexLike(key)) patch.ok = false;
-      const prefix = `${j === 0 ? '{' : ', '}${key}: `;
-      if (learning) {
-        keys.push(key);
-        prefixes.push(prefix);
+      let texts = keyTexts.get(key);
+      if (texts === undefined) {
+        texts = [`{${key}: `, `, ${key}: `];
+        keyTexts.set(key, texts);
       }
-      out += prefix;
+      out += first ? texts[0] : texts[1];
     }
-    j++;
+    first = false;
     if (typeof item === 'string') out += item;
-    else if (typeof item === 'number')
-      out +=
-        !exactTree && (item > MAX_SAFE || item < -MAX_SAFE) && Number.isFinite(item)
-          ? patched(patch, object, key, item)
-          : `${item}`;
-    else if (typeof item !== 'object' || item === null) out += leaf(item);
-    else if (Array.isArray(item)) out += writeList(item, levels - 1, patch, exactTree);
-    else out += writeObject(item as Record<string, unknown>, levels - 1, patch, exactTree, NO_KEYS, NO_KEYS);
+    else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
+    else if (item === null || item === undefined) out += 'null';
+    else if (Array.isArray(item)) out += writeList(item, levels - 1, keyTexts);
+    else out += writeObject(item, levels - 1, keyTexts);
   }
-  if (patch !== undefined) patch.keys += j;
-  return j === 0 ? '{}' : `${out}}`;
+  return first ? '{}' : `${out}}`;
 }
 
 /**
- * The text form `textOf` gives a value JSON.parse made (plain objects, lists, texts, numbers,
- * booleans, null, and bigint once made exact), in one pass that knows only those kinds: several
- * times cheaper than the generic writer, which must guard against cycles, getters and classes.
- *
- * `exact` says how to take an integer inside a container that JSON.parse may have rounded: 'as is'
- * writes the number (the tree is exact already); a patch puts its next exact value into the tree
- * and its digits into the text. Without one, or when the patch has no match, the writing stops and
- * the result is undefined.
+ * The text form of plain data (plain objects, lists, texts, numbers, bigint, booleans, null), as
+ * `textOf` writes it: "{key: value, …}", "[a, b]", texts as they are. Undefined for a value that
+ * holds anything else (a class instance, a function, a cycle, a getter that throws), which the
+ * generic writer takes. Reads the value and changes nothing.
  */
-export function jsonTextForm(value: unknown, exact: Patch | 'as is' | undefined): string | undefined {
+export function plainTextForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value !== 'object' || value === null) return leaf(value);
-  const patch = exact === 'as is' ? undefined : exact;
-  const exactTree = exact === 'as is';
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return `${value}`;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return undefined;
   try {
     return Array.isArray(value)
-      ? writeList(value, TEXT_FORM_DEPTH, patch, exactTree)
-      : writeObject(value as Record<string, unknown>, TEXT_FORM_DEPTH, patch, exactTree, NO_KEYS, NO_KEYS);
-  } catch (error) {
-    if (error === ROUNDED) return undefined;
-    throw error;
+      ? writeList(value, TEXT_FORM_DEPTH, undefined)
+      : writeObject(value, TEXT_FORM_DEPTH, undefined);
+  } catch {
+    // NOT_PLAIN, or a getter that threw: the generic writer marks it.
+    return undefined;
   }
 }

@@ -13,18 +13,16 @@ function bigintOf(n: number): bigint {
   return n >= 0 && n < SMALL_INT64_COUNT ? (SMALL_INT64[n] as bigint) : BigInt(n);
 }
 
+/** Fields whose usual value `fromJson` takes in place, without a call. */
+const TEXT = 1;
+const INT64 = 2;
+
 /** One typed field of a model: how it reads, writes and defaults. */
 export interface Field<T> {
   /** Reads the value under `key`; `undefined` means the key is missing. */
   read(value: unknown, key: string): T;
   write(value: T): JsonValue | undefined;
   fallback(): T;
-  /**
-   * The common case of `read` as code for the compiled reader: a test of the value named `v` and
-   * the result when it holds (the code may use `small`, the table of small bigints). Anything else
-   * still goes through `read`.
-   */
-  readonly usual?: { test: (v: string) => string; value: (v: string) => string };
 }
 
 export type FieldType<F> = F extends Field<infer T> ? T : never;
@@ -45,7 +43,6 @@ export const text: Field<string> = {
   },
   write: (value) => value,
   fallback: () => '',
-  usual: { test: (v) => `typeof ${v} === "string"`, value: (v) => v },
 };
 
 /** Reads a JSON integer as an exact 64-bit signed value, or fails. */
@@ -80,10 +77,6 @@ export const int64: Field<bigint> = {
   },
   write: (value) => value,
   fallback: () => 0n,
-  usual: {
-    test: (v) => `typeof ${v} === "number" && Number.isSafeInteger(${v})`,
-    value: (v) => `(${v} >= 0 && ${v} < ${SMALL_INT64_COUNT} ? small[${v}] : BigInt(${v}))`,
-  },
 };
 
 /** Floating-point number; integers and fractions alike. Missing or null gives 0. */
@@ -96,7 +89,6 @@ export const double: Field<number> = {
   },
   write: (value) => value,
   fallback: () => 0,
-  usual: { test: (v) => `typeof ${v} === "number"`, value: (v) => v },
 };
 
 /** Boolean; missing or null gives false. */
@@ -108,7 +100,6 @@ export const boolean: Field<boolean> = {
   },
   write: (value) => value,
   fallback: () => false,
-  usual: { test: (v) => `typeof ${v} === "boolean"`, value: (v) => v },
 };
 
 function readList<T>(model: Model<T>, value: unknown, key: string): T[] {
@@ -165,42 +156,6 @@ function ownValue(json: JsonObject, key: string): unknown {
 }
 
 /**
- * A reader with the model's keys written out: `{"a": f0.read(json["a"], "a"), …}`. Named
- * property access and one call site per field keep it several times faster than a loop over
- * the keys, which makes every access megamorphic. Where code cannot be compiled at run time
- * (a strict content security policy, an engine without a compiler) the loop serves instead.
- */
-function compileReader(
-  keys: readonly string[],
-  fields: readonly Field<unknown>[],
-): ((json: JsonObject) => Record<string, unknown>) | undefined {
-  // "__proto__" in a literal would set the prototype instead of a field.
-  if (keys.includes('__proto__')) return undefined;
-  // Each value is read once, in field order, and its usual case tested in place: on an engine
-  // without a JIT a call per field is most of the cost.
-  const steps = keys.map((key, i) => {
-    const quoted = JSON.stringify(key);
-    const value = inherited(key) ? `own(json, ${quoted})` : `json[${quoted}]`;
-    const read = `f[${i}].read(v${i}, ${quoted})`;
-    const usual = fields[i]?.usual;
-    const result = usual === undefined ? read : `${usual.test(`v${i}`)} ? ${usual.value(`v${i}`)} : ${read}`;
-    return `var v${i} = ${value}; var r${i} = ${result};`;
-  });
-  const entries = keys.map((key, i) => `${JSON.stringify(key)}: r${i}`);
-  try {
-    const make = new Function(
-      'f',
-      'own',
-      'small',
-      `"use strict"; return function read(json) { ${steps.join(' ')} return { ${entries.join(', ')} }; };`,
-    );
-    return make(fields, ownValue, SMALL_INT64) as (json: JsonObject) => Record<string, unknown>;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
  * Declares a model from its fields. The field names are the JSON keys.
  *
  * ```ts
@@ -214,23 +169,47 @@ export function defineModel<S extends Schema>(name: string, schema: S): Model<Re
   const keys = Object.keys(schema);
   const fields = keys.map((key) => schema[key] as Field<unknown>);
   const count = keys.length;
-  const readFields =
-    compileReader(keys, fields) ??
-    ((json: JsonObject) => {
-      const record: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) {
-        const key = keys[i] as string;
-        const value = (fields[i] as Field<unknown>).read(inherited(key) ? ownValue(json, key) : json[key], key);
-        Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
-      }
-      return record;
-    });
+  if (keys.includes('__proto__')) {
+    // Assigning it would set the record's prototype instead of a field.
+    throw new Error(`${name}: a field cannot be named "__proto__"`);
+  }
+  // Each field's read with its key bound, made once: a key that Object.prototype also has (such as
+  // "toString") is read only as the JSON's own value.
+  const readers = keys.map((key, i): ((json: JsonObject) => unknown) => {
+    const field = fields[i] as Field<unknown>;
+    return inherited(key) ? (json) => field.read(ownValue(json, key), key) : (json) => field.read(json[key], key);
+  });
+  const kinds = fields.map((field) => (field === text ? TEXT : field === int64 ? INT64 : 0));
+  const shape: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) shape[keys[i] as string] = (fields[i] as Field<unknown>).fallback();
   return {
     name,
     keys,
     fromJson(json) {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw wrongType(name, 'an object', json);
-      return readFields(json as JsonObject) as Record_<S>;
+      const source = json as JsonObject;
+      // A copy of the default record: it has the final shape from the start, so the engine makes
+      // no new shape per field added.
+      const record: Record<string, unknown> = { ...shape };
+      let i = 0;
+      // Back-ends mostly list a record's keys in field order: reading along the object's own order
+      // lets the engine take each value by its place instead of looking its key up. The usual
+      // text and small integer are taken in place; anything else, and every key from the first one
+      // out of order on, goes through the field's reader.
+      for (const key in source) {
+        if (i === count || key !== keys[i]) break;
+        const v = source[key];
+        const kind = kinds[i];
+        record[key] =
+          kind === TEXT && typeof v === 'string'
+            ? v
+            : kind === INT64 && typeof v === 'number' && Number.isSafeInteger(v)
+              ? bigintOf(v)
+              : (fields[i] as Field<unknown>).read(v, key);
+        i++;
+      }
+      for (; i < count; i++) record[keys[i] as string] = (readers[i] as (json: JsonObject) => unknown)(source);
+      return record as Record_<S>;
     },
     toJson(record) {
       const out: JsonObject = {};

@@ -12,87 +12,78 @@ export class RequestApi {
 }
 
 /** Customers whose consultations nobody received in a period. */
-export class NUVCallApplyListRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/track/api/ab/app/tab/v1/unReceive/list';
+export class NUVCallApplyListRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/track/api/ab/app/tab/v1/unReceive/list');
+  }
 }
 
 /** One customer's unreceived consultations. */
-export class NUVCallApplyDetailRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/track/api/ab/app/tab/v1/unReceive/detail';
+export class NUVCallApplyDetailRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/track/api/ab/app/tab/v1/unReceive/detail');
+  }
 }
 
 /** Technicians and users with unread messages. */
-export class NUVCallNoReplyRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/track/api/ab/app/tab/v1/tech/unread/list';
+export class NUVCallNoReplyRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/track/api/ab/app/tab/v1/tech/unread/list');
+  }
 }
 
 /** The conversations of one technician or user. */
-export class NUVCallNoReplyDetailRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/track/api/ab/app/tab/v1/tech/unread/detail';
+export class NUVCallNoReplyDetailRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/track/api/ab/app/tab/v1/tech/unread/detail');
+  }
 }
 
 /** One page of the shop blacklist. */
-export class NUVCallBlacklistRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/call/api/b/v1/blacklist/shopshare/page';
+export class NUVCallBlacklistRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/call/api/b/v1/blacklist/shopshare/page');
+  }
 }
 
 /** A customer's detail, with whether the shop blocked them. */
-export class NUVCallUserDetailRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/call/api/b/v1/blacklist/shopshare/detail';
+export class NUVCallUserDetailRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/call/api/b/v1/blacklist/shopshare/detail');
+  }
 }
 
 /** Adds a customer to the blacklist. */
-export class NUVCallAddBlacklistRequestApi implements RequestApi {
-  readonly method = POST;
-  readonly path = '/call/api/b/v1/blacklist/shopshare/new';
+export class NUVCallAddBlacklistRequestApi extends RequestApi {
+  constructor() {
+    super(POST, '/call/api/b/v1/blacklist/shopshare/new');
+  }
 }
 
 /** Removes a customer from the blacklist. */
-export class NUVCallCancelBlacklistRequestApi implements RequestApi {
-  readonly method = POST;
-  readonly path = '/call/api/b/v1/blacklist/shopshare/remove';
+export class NUVCallCancelBlacklistRequestApi extends RequestApi {
+  constructor() {
+    super(POST, '/call/api/b/v1/blacklist/shopshare/remove');
+  }
 }
 
 /** Statistics of one marketing activity (the lower-case "b" is the endpoint's own spelling). */
-export class NUVMarketingDataboardRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/activity/api/b/v1/statistics/shopshare/activity/data';
+export class NUVMarketingDataboardRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/activity/api/b/v1/statistics/shopshare/activity/data');
+  }
 }
 
 /** Clock types and work groups. */
-export class NUVTechBellGroupRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/intranet/api/b/v1/group/order/list';
+export class NUVTechBellGroupRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/intranet/api/b/v1/group/order/list');
+  }
 }
 
 /** The technicians of one work group. */
-export class NUVTechListWorkRequestApi implements RequestApi {
-  readonly method = GET;
-  readonly path = '/club/api/b/v1/shopshare/bell/tech/list';
-}
-
-// The descriptors are RequestApis through their prototype, not through `extends`: a page makes one
-// per request, and the device build compiles a derived constructor's super() call into a
-// Reflect.construct that costs more than the rest of making the descriptor.
-for (const Api of [
-  NUVCallApplyListRequestApi,
-  NUVCallApplyDetailRequestApi,
-  NUVCallNoReplyRequestApi,
-  NUVCallNoReplyDetailRequestApi,
-  NUVCallBlacklistRequestApi,
-  NUVCallUserDetailRequestApi,
-  NUVCallAddBlacklistRequestApi,
-  NUVCallCancelBlacklistRequestApi,
-  NUVMarketingDataboardRequestApi,
-  NUVTechBellGroupRequestApi,
-  NUVTechListWorkRequestApi,
-]) {
-  Object.setPrototypeOf(Api.prototype, RequestApi.prototype);
-  Object.setPrototypeOf(Api, RequestApi);
+export class NUVTechListWorkRequestApi extends RequestApi {
+  constructor() {
+    super(GET, '/club/api/b/v1/shopshare/bell/tech/list');
+  }
 }

@@ -488,8 +488,8 @@ describe('time limit', () => {
     for (let i = 0; i < 70; i++) {
       expect((await send(new NUVCallBlacklistRequestApi(), {}, token)).body).toEqual({ code: 200 });
     }
-    // Requests in a row share what follows the token: its listeners do not pile up.
-    expect(getEventListeners(token.signal, 'abort').length).toBeLessThanOrEqual(1);
+    // A settled request leaves nothing listening on the token.
+    expect(getEventListeners(token.signal, 'abort')).toHaveLength(0);
 
     let arrived = (): void => {};
     const arrival = new Promise<void>((resolve) => {

@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { EXPECTED_DATA_LINES, LOGGED_BODIES } from '../../../test/log_line_bodies';
+import { textOf } from '../../app_config';
 import {
   DecodeError,
   decodeWith,
@@ -113,4 +115,16 @@ describe('the exact path', () => {
       '{"id":9223372036854775807,"n":1.5,"s":"x"}',
     );
   });
+});
+
+describe('the text form of a decoded body', () => {
+  test.each(LOGGED_BODIES.filter((c) => c.contentType === undefined).map((c) => [c.name, c.body] as const))(
+    '%s: is written from the exact tree and leaves it as it was',
+    (name, body) => {
+      const tree = exactJson(parseJson(body));
+      const before = stringifyJson(tree);
+      expect(`DATA[${textOf(tree)}]`).toBe(EXPECTED_DATA_LINES[name]);
+      expect(stringifyJson(tree)).toBe(before);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { DecodeError, parseJson, UnsafeIntegerError } from '../json_codec';
-import { boolean, defineModel, double, int64, listOf, type Model, optionalListOf, text } from '../model';
+import { boolean, defineModel, double, int64, listOf, type Model as ModelOf, optionalListOf, text } from '../model';
 
 const Tag = defineModel('Tag', { label: text });
 const fields = {
@@ -11,15 +11,14 @@ const fields = {
   blocked: boolean,
   tags: optionalListOf(Tag),
 };
-// A "__proto__" field cannot be written into a literal, so that model reads through the plain
-// loop: both readers must behave the same.
-type AnyModel = Model<Record<string, unknown>>;
-const models: ReadonlyArray<readonly [string, AnyModel]> = [
-  ['the compiled reader', defineModel('Compiled', fields) as unknown as AnyModel],
-  ['the loop reader', defineModel('Loop', { ...fields, ['__proto__']: text }) as unknown as AnyModel],
-];
+// Read through a loose type: a record with a "toString" text field clashes with Object's own.
+const Model = defineModel('Fields', fields) as unknown as ModelOf<Record<string, unknown>>;
 
-describe.each(models)('%s', (_name, Model) => {
+test('a field named "__proto__" is refused when the model is declared', () => {
+  expect(() => defineModel('Proto', { ...fields, ['__proto__']: text })).toThrow('"__proto__"');
+});
+
+describe('a model', () => {
   test('reads fields in declaration order; missing or null gives the default', () => {
     const record = Model.fromJson({
       blocked: true,

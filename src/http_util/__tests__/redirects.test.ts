@@ -1,0 +1,198 @@
+import { type ConsoleCapture, captureConsole } from '../../../test/console_capture';
+import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../test/http_server';
+import { TEST_TOKEN } from '../../../test/token_audit';
+import { resetNuvRequestHeader, setNuvRequestHeader } from '../../network/nuv_api_macros';
+import { NUVCallAddBlacklistRequestApi, NUVCallBlacklistRequestApi, RequestApi } from '../../network/nuv_request';
+import { CancelToken } from '../cancel_token';
+import { HttpMethod } from '../http_method';
+import { HttpUtil } from '../http_util';
+import type { JsonObject } from '../json_codec';
+import { hostOf, isOfOrigin, originOf, resolveLocation } from '../url_origin';
+
+const PATH = new NUVCallBlacklistRequestApi().path;
+const CONTEXT_HEADERS = ['token', 'chainid', 'clubid', 'mid', 'deviceid'];
+
+let home: TestServer;
+let other: TestServer;
+let logs: ConsoleCapture;
+
+function redirect(status: number, location: string): Reply {
+  return { status, headers: { location }, body: 'moved' };
+}
+
+async function send(api: RequestApi = new NUVCallBlacklistRequestApi(), data?: unknown) {
+  const callbacks: string[] = [];
+  try {
+    const body: JsonObject = await HttpUtil.instance.request(api, (m) => callbacks.push(m), new CancelToken(), {
+      data,
+    });
+    return { body, callbacks, error: undefined };
+  } catch (error) {
+    return { body: undefined, callbacks, error };
+  }
+}
+
+beforeAll(async () => {
+  [home, other] = await Promise.all([startTestServer(), startTestServer()]);
+});
+
+afterAll(async () => {
+  await Promise.all([home.close(), other.close()]);
+});
+
+beforeEach(() => {
+  HttpUtil.resetForTests();
+  home.requests.length = 0;
+  other.requests.length = 0;
+  other.setHandler(() => jsonReply({ code: 200, msg: 'other' }));
+  setNuvRequestHeader({
+    baseUrl: home.baseUrl,
+    token: TEST_TOKEN,
+    chainId: 'chain-7',
+    clubId: 'club-9',
+    Mid: 'm-1',
+    deviceId: 'dev-1',
+  });
+  logs = captureConsole();
+});
+
+afterEach(() => {
+  logs.restore();
+  resetNuvRequestHeader();
+});
+
+describe('a redirect to another origin', () => {
+  test.each([301, 302, 303, 307, 308])(
+    '%d to another port sends it nothing and fails as a redirect, naming its host',
+    async (status) => {
+      home.setHandler(() => redirect(status, `${other.baseUrl}/steal?x=1`));
+      const outcome = await send();
+      expect(other.requests).toEqual([]);
+      const otherHost = other.baseUrl.replace('http://', '');
+      expect(outcome.error).toMatchObject({ kind: 'redirect', status });
+      const message = (outcome.error as Error).message;
+      expect(message).toContain(otherHost);
+      expect(message).not.toContain(TEST_TOKEN);
+      expect(outcome.callbacks).toEqual([message]);
+      expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[${status}\\] => PATH: ${PATH}$`)]);
+      expect(logs.matching('DATA[')).toEqual([]);
+    },
+  );
+
+  test('is refused at any hop, after redirects within the origin', async () => {
+    home.setHandler((request) =>
+      request.path === PATH ? redirect(302, '/hop') : redirect(307, `${other.baseUrl}${PATH}`),
+    );
+    const outcome = await send();
+    expect(home.requests.map((r) => r.path)).toEqual([PATH, '/hop']);
+    expect(other.requests).toEqual([]);
+    expect(outcome.error).toMatchObject({ kind: 'redirect', status: 307 });
+  });
+
+  test('on a platform that follows redirects itself, the answer from the other origin is refused', async () => {
+    // React Native's fetch does not honour redirect: 'manual'; its native stack follows the hop.
+    const platformFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => platformFetch(input, { ...init, redirect: 'follow' });
+    try {
+      home.setHandler(() => redirect(307, `${other.baseUrl}/elsewhere`));
+      const outcome = await send();
+      expect(other.requests.map((r) => r.path)).toEqual(['/elsewhere']);
+      expect(outcome.body).toBeUndefined();
+      expect(outcome.error).toMatchObject({ kind: 'redirect', status: 200 });
+      expect((outcome.error as Error).message).toContain(other.baseUrl.replace('http://', ''));
+      expect(logs.matching('ERROR[200] => PATH: ')).toHaveLength(1);
+      expect(logs.matching('DATA[')).toEqual([]);
+    } finally {
+      globalThis.fetch = platformFetch;
+    }
+  });
+});
+
+describe('a redirect within the origin', () => {
+  test.each([
+    ['a relative path', 301, '/moved'],
+    ['an absolute URL of the same origin', 307, '{home}/moved'],
+    ['a path relative to the directory', 308, 'moved'],
+  ])('to %s is followed with the context', async (_name, status, location) => {
+    home.setHandler((request) =>
+      request.path === PATH
+        ? redirect(status, location.replace('{home}', home.baseUrl))
+        : jsonReply({ code: 200, msg: request.path }),
+    );
+    const outcome = await send();
+    const landed = location === 'moved' ? '/call/api/b/v1/blacklist/shopshare/moved' : '/moved';
+    expect(outcome.body).toEqual({ code: 200, msg: landed });
+    const last = home.requests[home.requests.length - 1];
+    for (const name of CONTEXT_HEADERS) expect([name, last?.headers[name]]).not.toEqual([name, undefined]);
+    expect(logs.matching('RESPONSE[200] => PATH: ')).toHaveLength(1);
+  });
+
+  test.each([
+    [303, 'GET', ''],
+    [302, 'GET', ''],
+    [307, 'POST', '{"toUserId":"7"}'],
+    [308, 'POST', '{"toUserId":"7"}'],
+  ])('%d after a POST goes on as %s', async (status, method, body) => {
+    home.setHandler((request) => (request.path === '/done' ? jsonReply({ code: 200 }) : redirect(status, '/done')));
+    const outcome = await send(new NUVCallAddBlacklistRequestApi(), { toUserId: '7' });
+    expect(outcome.body).toEqual({ code: 200 });
+    const last = home.requests[1];
+    expect([last?.method, last?.body]).toEqual([method, body]);
+    expect(last?.headers['content-type']).toBe(method === 'POST' ? 'application/json; charset=utf-8' : undefined);
+  });
+
+  test('5 hops are followed, a 6th fails as a redirect', async () => {
+    const hops = (count: number) => (request: { path: string }) => {
+      const n = Number(request.path.split('/').pop());
+      return Number.isNaN(n) || n < count
+        ? redirect(302, `/hop/${Number.isNaN(n) ? 1 : n + 1}`)
+        : jsonReply({ code: 200 });
+    };
+    home.setHandler(hops(5));
+    expect((await send()).body).toEqual({ code: 200 });
+    home.requests.length = 0;
+    home.setHandler(hops(6));
+    const outcome = await send();
+    expect(outcome.error).toMatchObject({ kind: 'redirect', status: 302 });
+    expect(home.requests).toHaveLength(6);
+  });
+
+  test('a 3xx without a Location is a status error', async () => {
+    home.setHandler(() => ({ status: 302, body: '' }));
+    const outcome = await send(new RequestApi(HttpMethod.get, '/x'));
+    expect(outcome.error).toMatchObject({ kind: 'status', status: 302 });
+  });
+});
+
+describe('origins', () => {
+  test.each([
+    ['http://127.0.0.1:8787/a?b', 'http://127.0.0.1:8787', '127.0.0.1:8787'],
+    ['HTTP://Shop.Example:80/a', 'http://shop.example', 'shop.example'],
+    ['https://user:pw@shop.example:443', 'https://shop.example', 'shop.example'],
+    ['https://shop.example:8443#x', 'https://shop.example:8443', 'shop.example:8443'],
+    ['/relative', '', ''],
+  ])('%s is of %s', (url, origin, host) => {
+    expect([originOf(url), hostOf(url)]).toEqual([origin, host]);
+  });
+
+  test.each([
+    ['http://127.0.0.1:80', 'http://127.0.0.1:8080/a', false],
+    ['http://127.0.0.1:80', 'http://127.0.0.1:80/a', true],
+    ['http://shop.example', 'http://shop.example.evil/a', false],
+    ['http://shop.example', 'http://shop.example@evil.example/a', false],
+    ['http://shop.example', 'http://SHOP.example:80?q', true],
+    ['http://shop.example', 'https://shop.example/', false],
+  ])('under %s, %s is its own: %s', (origin, url, own) => {
+    expect(isOfOrigin(url, originOf(origin))).toBe(own);
+  });
+
+  test.each([
+    ['/b', 'http://h:1/a/c?q', 'http://h:1/b'],
+    ['b', 'http://h:1/a/c?q', 'http://h:1/a/b'],
+    ['?x', 'http://h:1/a/c?q', 'http://h:1/a/c?x'],
+    ['//other:2/p', 'https://h/a', 'https://other:2/p'],
+    [' http://other/p ', 'http://h/a', 'http://other/p'],
+  ])('Location %s from %s leads to %s', (location, from, target) => {
+    expect(resolveLocation(location, from)).toBe(target);
+  });
+});
