@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLORS } from './colors';
 import { copyText } from './copy_text';
@@ -106,9 +106,7 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
 /** The module's Log lines as they are written, newest at the bottom, with the host's events. */
 export function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
   const strings = useStrings();
-  // Deferred: new lines are drawn in a render React may interrupt, so the page's own frame (the
-  // rows of the answer those lines describe) is painted first.
-  const lines = useDeferredValue(useSyncExternalStore(store.subscribe, store.getLines));
+  const lines = useSyncExternalStore(store.subscribe, store.getLines);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
   const [query, setQuery] = useState('');
 
