@@ -3,6 +3,9 @@ import type { HostEventData, LogKind } from './i18n';
 /** Marker that starts every line the module's `Log` writes. */
 export const LOG_MARKER = '[🟢DEBUG:';
 
+/** The longest a line waits for an idle moment before the panel draws it. */
+const PANEL_DELAY_MS = 100;
+
 /** Lines kept in the panel; older ones drop off the top. */
 export const LOG_CAPACITY = 500;
 
@@ -22,8 +25,9 @@ export interface LogEntry {
  * own events. Secrets registered here (the token) are masked for the screen and the line is
  * flagged, so a leak stays visible without ever being shown.
  *
- * Lines that come within one frame reach the panel together at the next animation frame, so a
- * response's burst of lines costs the panel one render, not one per line.
+ * Lines reach the panel together once the page is idle (within PANEL_DELAY_MS at the latest), so
+ * a response's burst of lines costs the panel one render, not one per line, and that render comes
+ * after the frame that draws the page the lines describe. The console itself is never held back.
  */
 export class LogStore {
   private entries: readonly LogEntry[] = [];
@@ -82,7 +86,7 @@ export class LogStore {
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.flush());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.flush(), { timeout: PANEL_DELAY_MS });
     else setTimeout(() => this.flush(), 0);
   }
 

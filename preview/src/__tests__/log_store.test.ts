@@ -1,7 +1,8 @@
 import { captureModuleLog, LOG_MARKER, LogStore } from '../log_store';
 
-// Frames run when the test says so.
+// Idle moments come when the test says so.
 let frames: (() => void)[] = [];
+const idle = globalThis as { requestIdleCallback?: (run: () => void) => number };
 const nextFrame = () => {
   const due = frames;
   frames = [];
@@ -17,7 +18,7 @@ describe('log lines reach the console and the panel', () => {
 
   beforeEach(() => {
     frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => frames.push(() => run(0)));
+    idle.requestIdleCallback = (run) => frames.push(run);
     written = [];
     target = {
       log: (...data: unknown[]) => written.push(['log', ...data]),
@@ -27,6 +28,7 @@ describe('log lines reach the console and the panel', () => {
 
   afterEach(() => {
     restore();
+    delete idle.requestIdleCallback;
     jest.restoreAllMocks();
   });
 
@@ -44,7 +46,7 @@ describe('log lines reach the console and the panel', () => {
     expect(store.getLines()).toEqual([]);
   });
 
-  it('draws the lines of one frame in the panel with one change, at the next frame', () => {
+  it('draws the lines that came before an idle moment in the panel with one change, then', () => {
     const store = new LogStore();
     restore = captureModuleLog(store, target as unknown as Console);
     const published = jest.fn();
