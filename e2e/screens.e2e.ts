@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsDone, type HostPlatform, pageSettled, phoneScreen } from './helpers';
+import { ROUTES } from './routes';
 
 /**
  * Every route's first screen, on Android and iOS, held against a picture taken on purpose. A
@@ -12,35 +13,6 @@ import { animationsDone, type HostPlatform, pageSettled, phoneScreen } from './h
  * The run gets a back-end of its own with a freshly seeded shop, so flows of other files that
  * change the blacklist cannot change what these screens show.
  */
-
-const ROUTES = [
-  'mainPage',
-  'simplePage',
-  'simplePage2',
-  'selectTech',
-  'couponPackageDesc',
-  'cardOfTimesDesc',
-  'mixturePackageDesc',
-  'timeLimitBuyDesc',
-  'monthLimitUseCardDesc',
-  'quarterLimitUseCardDesc',
-  'yearLimitUseCardDesc',
-  'timeLimitUseCardDesc',
-  'luckyPickDesc',
-  'funnyCraveUpDesc',
-  'breakEggsDesc',
-  'payWithGiftDesc',
-  'freeCounponDesc',
-  'followWithGiftDesc',
-  'cashReplaceDesc',
-  'marketingDataBoard',
-  'techNoReplyListPage',
-  'callApplyListPage',
-  'conversationListPage',
-  'applyDetailPage',
-  'callBlacklistPage',
-  'callUserDetailPage',
-] as const;
 
 const PLATFORMS: readonly HostPlatform[] = ['android', 'ios'];
 

@@ -1,41 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { goBack, type HostPlatform, logMessage, openButton, openLauncher, openRoute, readLog } from './helpers';
+import { ROUTES } from './routes';
 
 /**
  * Token audit of the whole module in the preview: every route opened as the host opens it, with
  * this run's own token in the request context, and the token looked for in every console
  * message, every line of the log panel, the page's text and the values of its fields.
  */
-
-const ROUTES = [
-  'mainPage',
-  'simplePage',
-  'simplePage2',
-  'selectTech',
-  'couponPackageDesc',
-  'cardOfTimesDesc',
-  'mixturePackageDesc',
-  'timeLimitBuyDesc',
-  'monthLimitUseCardDesc',
-  'quarterLimitUseCardDesc',
-  'yearLimitUseCardDesc',
-  'timeLimitUseCardDesc',
-  'luckyPickDesc',
-  'funnyCraveUpDesc',
-  'breakEggsDesc',
-  'payWithGiftDesc',
-  'freeCounponDesc',
-  'followWithGiftDesc',
-  'cashReplaceDesc',
-  'marketingDataBoard',
-  'techNoReplyListPage',
-  'callApplyListPage',
-  'conversationListPage',
-  'applyDetailPage',
-  'callBlacklistPage',
-  'callUserDetailPage',
-] as const;
 
 /** The routes that store the request context, where the token travels in the arguments. */
 const CONTEXT_ROUTES = [
