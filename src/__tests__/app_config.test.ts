@@ -77,6 +77,30 @@ describe('Log', () => {
     expect(formatLocalDateTime(new Date(2024, 11, 31, 23, 59, 59, 999))).toBe('2024-12-31 23:59:59.999');
   });
 
+  test('the date-time is the one the Date getters give, across years, leap days and zone changes', () => {
+    const viaGetters = (d: Date) =>
+      `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(
+        d.getDate(),
+      ).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(
+        d.getSeconds(),
+      ).padStart(2, '0')}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+    const instants = [
+      Date.UTC(1970, 0, 1),
+      Date.UTC(1969, 11, 31, 23, 59, 59, 999),
+      Date.UTC(2000, 1, 29, 12),
+      Date.UTC(2100, 1, 28, 23, 59, 59, 999),
+      Date.UTC(2024, 2, 10, 7, 30),
+      Date.UTC(2024, 9, 27, 0, 59, 59, 999),
+      Date.UTC(1, 0, 1),
+      Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+    ];
+    // Every 61 days and 7 hours over two centuries: instants in summer and winter time of the host's zone.
+    for (let at = Date.UTC(1900, 0, 1); at < Date.UTC(2100, 0, 1); at += 61 * 86_400_000 + 7 * 3_600_000 + 1234) {
+      instants.push(at);
+    }
+    for (const at of instants) expect([at, formatLocalDateTime(at)]).toEqual([at, viaGetters(new Date(at))]);
+  });
+
   test('absent location fields are written as null', () => {
     Log('x', new StaticInfo());
     Log('y', { lineNumber: '3' });

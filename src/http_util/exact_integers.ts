@@ -16,9 +16,12 @@ const UPPER_E = 0x45;
 const SHORTEST_ROUNDED = 16;
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
-/** An integer JSON.parse may have rounded: whole, and beyond 2^53. */
+/**
+ * An integer JSON.parse may have rounded: beyond 2^53, and whole. The magnitude goes first: it
+ * settles almost every number without a call, which on an engine without a JIT is most of a walk.
+ */
 export function isRounded(n: number): boolean {
-  return Number.isInteger(n) && !Number.isSafeInteger(n);
+  return (n > MAX_SAFE || n < -MAX_SAFE) && Number.isInteger(n);
 }
 
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
@@ -39,28 +42,37 @@ interface Walk {
   inOrder: boolean;
 }
 
-function walkTree(value: unknown, walk: Walk): void {
+/** Lists the rounded integers under `value` into `walk`; gives the number of keys it met. */
+function walkTree(value: unknown, walk: Walk): number {
+  let keys = 0;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
       if (typeof item === 'number') {
-        if (isRounded(item)) walk.slots.push(value, i);
-      } else if (item !== null && typeof item === 'object') walkTree(item, walk);
+        // isRounded, written in place: the walk meets every number of the tree.
+        if ((item > MAX_SAFE || item < -MAX_SAFE) && Number.isInteger(item)) walk.slots.push(value, i);
+      } else if (item !== null && typeof item === 'object') keys += walkTree(item, walk);
     }
-    return;
+    return keys;
   }
   const object = value as Record<string, unknown>;
-  let first = true;
   for (const key in object) {
     // Index-like keys enumerate first, so one of them, if any, comes first.
-    if (first && isIndexLike(key)) walk.inOrder = false;
-    first = false;
-    walk.keys++;
+    if (keys === 0 && isIndexLike(key)) walk.inOrder = false;
+    keys++;
     const item = object[key];
     if (typeof item === 'number') {
-      if (isRounded(item)) walk.slots.push(object, key);
-    } else if (item !== null && typeof item === 'object') walkTree(item, walk);
+      if ((item > MAX_SAFE || item < -MAX_SAFE) && Number.isInteger(item)) walk.slots.push(object, key);
+    } else if (item !== null && typeof item === 'object') keys += walkTree(item, walk);
   }
+  return keys;
+}
+
+/** The walk of a whole tree. */
+function walkOf(root: object): Walk {
+  const walk: Walk = { slots: [], keys: 0, inOrder: true };
+  walk.keys = walkTree(root, walk);
+  return walk;
 }
 
 type Slot = Record<string | number, unknown>;
@@ -129,15 +141,13 @@ function exactInPlace(walk: Walk, text: string): boolean {
  * reads the whole text is its correctness argument.
  */
 export function makeExact(root: object, text: string, parseExact: (text: string) => unknown): unknown {
-  const walk: Walk = { slots: [], keys: 0, inOrder: true };
-  walkTree(root, walk);
+  const walk = walkOf(root);
   if (walk.slots.length === 0) return root;
   return exactInPlace(walk, text) ? root : parseExact(text);
 }
 
 /** The fast path alone, for the test that holds it equal to the fallback: true when it applied. */
 export function fastPathForTests(root: object, text: string): boolean {
-  const walk: Walk = { slots: [], keys: 0, inOrder: true };
-  walkTree(root, walk);
+  const walk = walkOf(root);
   return walk.slots.length > 0 && exactInPlace(walk, text);
 }

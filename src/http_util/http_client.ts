@@ -130,17 +130,23 @@ interface PageGlobals {
   location?: { origin?: unknown };
 }
 
+interface FollowMode {
+  readonly redirect: RequestRedirect;
+  readonly mode: RequestMode | undefined;
+}
+
+const BROWSER_FOLLOWS: FollowMode = { redirect: 'follow', mode: 'same-origin' };
+const CLIENT_FOLLOWS: FollowMode = { redirect: 'manual', mode: undefined };
+
 /**
  * How redirects are left to the platform. Where it honours 'manual' (Node's fetch) the answer
  * shows the Location and the client follows it itself. A browser hides it, so a page of the same
  * origin as the back-end lets the browser follow, which with mode 'same-origin' fails a hop to
  * another origin before sending it. React Native's fetch follows whatever it is told.
  */
-function followMode(origin: string): { redirect: RequestRedirect; mode?: RequestMode } {
+function followMode(origin: string): FollowMode {
   const page = (globalThis as PageGlobals).location?.origin;
-  return typeof page === 'string' && page === origin
-    ? { redirect: 'follow', mode: 'same-origin' }
-    : { redirect: 'manual' };
+  return typeof page === 'string' && page === origin ? BROWSER_FOLLOWS : CLIENT_FOLLOWS;
 }
 
 /** Lets go of an answer whose body is not read, so its connection is freed. */
@@ -387,7 +393,9 @@ export class HttpClient {
           body: payload,
           signal: controller.signal,
           credentials: 'omit',
-          ...redirects,
+          redirect: redirects.redirect,
+          // fetch reads a member that is undefined as one not given.
+          mode: redirects.mode,
         });
       } catch (error) {
         later(() => broken(error));

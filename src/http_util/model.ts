@@ -69,6 +69,15 @@ export function readInteger(value: unknown, key: string): number {
   return Number(readInt64(value, key));
 }
 
+/**
+ * `int64.read` with its usual case, a safe integer, taken first: for readers written out per
+ * model, which on an engine without a JIT gain most by making no further call for it.
+ */
+export function int64Value(value: unknown, key: string): bigint {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return bigintOf(value);
+  return int64.read(value, key);
+}
+
 /** 64-bit signed integer, exact; missing or null gives 0. */
 export const int64: Field<bigint> = {
   read(value, key) {
@@ -164,14 +173,25 @@ function ownValue(json: JsonObject, key: string): unknown {
  * });
  * export type NUVCallBlacklistItemModel = ModelType<typeof NUVCallBlacklistItemModel>;
  * ```
+ *
+ * A model read in bulk (a list's rows) may pass its reader written out, `read`: it gets an object
+ * and gives the record with every field in schema order, as the fields' own readers would.
  */
-export function defineModel<S extends Schema>(name: string, schema: S): Model<Record_<S>> {
+export function defineModel<S extends Schema>(
+  name: string,
+  schema: S,
+  read?: (json: JsonObject) => Record_<S>,
+): Model<Record_<S>> {
   const keys = Object.keys(schema);
   const fields = keys.map((key) => schema[key] as Field<unknown>);
   const count = keys.length;
   if (keys.includes('__proto__')) {
     // Assigning it would set the record's prototype instead of a field.
     throw new Error(`${name}: a field cannot be named "__proto__"`);
+  }
+  if (read !== undefined && keys.some(inherited)) {
+    // `json.toString` in a written-out reader would find Object.prototype's member.
+    throw new Error(`${name}: a reader written out cannot take a key Object.prototype has`);
   }
   // Each field's read with its key bound, made once: a key that Object.prototype also has (such as
   // "toString") is read only as the JSON's own value.
@@ -188,6 +208,7 @@ export function defineModel<S extends Schema>(name: string, schema: S): Model<Re
     fromJson(json) {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw wrongType(name, 'an object', json);
       const source = json as JsonObject;
+      if (read !== undefined) return read(source);
       // A copy of the default record: it has the final shape from the start, so the engine makes
       // no new shape per field added.
       const record: Record<string, unknown> = { ...shape };
