@@ -20,7 +20,7 @@ export class UnsafeIntegerError extends DecodeError {
     /** The key whose value needs the exact digits. */
     readonly key: string,
   ) {
-    super(`"${key}" holds an integer beyond 2^53 and needs an exact read`);
+    super(`"${key}" should be an exact integer, got a number beyond 2^53`);
   }
 }
 
@@ -94,15 +94,14 @@ export function exactJson(value: unknown): unknown {
 
 /**
  * A body's JSON with its integers exact, as the client hands it on: the exact-number step runs on
- * JSON.parse's tree at once, with the text in hand.
+ * JSON.parse's tree at once, with the text in hand. The tree is not remembered: it has no rounded
+ * integer left, so a reader that meets a number beyond 2^53 in it (a literal with an exponent or a
+ * fraction) fails at once.
  */
 export function parseJsonExactly(text: string): unknown {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object') return value;
-  const exact = makeExact(value, text, parseJsonExact);
-  // Exact already: a reader that still meets a rounded integer (an exponent) fails on a re-read.
-  if (exact !== null && typeof exact === 'object') exactCache.set(exact, exact);
-  return exact;
+  return makeExact(value, text, parseJsonExact);
 }
 
 function exactOf(value: object): unknown {

@@ -5,13 +5,13 @@ import {
   ApiResponse,
   ApiSimpleResponse,
 } from '../api_response';
-import { DecodeError, parseJson } from '../json_codec';
+import { DecodeError, parseJson, parseJsonExactly } from '../json_codec';
 import { defineModel, int64, text } from '../model';
 
 const Item = defineModel('Item', { userId: int64, name: text });
 const readItem = Item.fromJson;
 
-/** Decodes `json` text as a body from the client would be. */
+/** Decodes `json` text as the readers path does; the client's decoding is `parseJsonExactly`. */
 const body = (json: string) => parseJson(json);
 
 describe('edge cases of the envelopes', () => {
@@ -52,7 +52,11 @@ describe('edge cases of the envelopes', () => {
   });
 });
 
-describe('readers fail on a value of the wrong type', () => {
+// Both decoders: the readers path's, exact only when a reader asks, and the client's, exact at once.
+describe.each([
+  ['read from parseJson', parseJson],
+  ['read from the client', parseJsonExactly],
+])('readers fail on a value of the wrong type, %s', (_decoder, body) => {
   const page = '"data":{"records":[],"total":0,"totalPages":0}';
   test.each([
     ['a page object without total', 'page', '{"code":200,"data":{"records":[],"totalPages":0}}', 'total'],
