@@ -6,60 +6,65 @@ const OBJECT_PROTOTYPE = Object.prototype;
 const NOT_PLAIN = Symbol('not plain');
 
 /**
- * The text before each key's value, "{key: " for the first key of an object and ", key: " for the
- * others, made once per key text for the objects inside a list: the records of a list share their
- * keys, and joining separator, key and colon afresh for each was most of the writing (10,000
- * records: 7.3 against 3.5 ms in V8, 36 against 30 ms in Hermes).
+ * The keys of a list's first record and the text written before each value ("{userId: ",
+ * ", name: "). The records of a list mostly share their keys in one order, so the others compare
+ * each key with the one at its place instead of joining separator, key and colon afresh, which
+ * was most of the writing (10,000 records in Hermes: 21 against 23–24 ms with the texts kept by
+ * key in a map); a record that differs writes its own.
  */
-type KeyTexts = Map<string, readonly [string, string]>;
+interface Shape {
+  readonly keys: string[];
+  readonly prefixes: string[];
+}
 
 // Texts, numbers and containers are handled in place, without a call per value: on an engine
 // without a JIT the calls are most of the cost. `levels` counts the containers that may still
 // open; one nested deeper, like a cycle, is left to the generic writer, which marks it.
-function writeList(list: readonly unknown[], levels: number, known: KeyTexts | undefined): string {
+function writeList(list: readonly unknown[], levels: number): string {
   if (levels <= 0) throw NOT_PLAIN;
-  // Made at the first record of a list: a lone record has no other to share its key texts with.
-  let keyTexts = known;
+  let shape: Shape | undefined;
   let out = '[';
   for (let i = 0; i < list.length; i++) {
     const item: unknown = list[i];
     if (i > 0) out += ', ';
-    if (typeof item === 'string') out += item;
-    else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
+    const type = typeof item;
+    if (type === 'string' || type === 'number' || type === 'bigint' || type === 'boolean') out += item;
     else if (item === null || item === undefined) out += 'null';
-    else if (Array.isArray(item)) out += writeList(item, levels - 1, keyTexts);
+    else if (Array.isArray(item)) out += writeList(item, levels - 1);
     else {
-      keyTexts ??= new Map();
-      out += writeObject(item, levels - 1, keyTexts);
+      shape ??= { keys: [], prefixes: [] };
+      out += writeObject(item, levels - 1, shape);
     }
   }
   return `${out}]`;
 }
 
-function writeObject(value: unknown, levels: number, keyTexts: KeyTexts | undefined): string {
+function writeObject(value: unknown, levels: number, shape: Shape | undefined): string {
   if (levels <= 0 || typeof value !== 'object' || Object.getPrototypeOf(value) !== OBJECT_PROTOTYPE) throw NOT_PLAIN;
   const object = value as Record<string, unknown>;
   let out = '';
-  let first = true;
+  let j = 0;
   for (const key in object) {
     const item = object[key];
-    if (keyTexts === undefined) out += first ? `{${key}: ` : `, ${key}: `;
+    if (shape !== undefined && shape.keys[j] === key) out += shape.prefixes[j];
     else {
-      let texts = keyTexts.get(key);
-      if (texts === undefined) {
-        texts = [`{${key}: `, `, ${key}: `];
-        keyTexts.set(key, texts);
+      const prefix = j === 0 ? `{${key}: ` : `, ${key}: `;
+      // Texts of a place depend only on the place and the key, so a record longer than the
+      // shape may extend it.
+      if (shape !== undefined && shape.keys.length === j) {
+        shape.keys.push(key);
+        shape.prefixes.push(prefix);
       }
-      out += first ? texts[0] : texts[1];
+      out += prefix;
     }
-    first = false;
-    if (typeof item === 'string') out += item;
-    else if (typeof item === 'number' || typeof item === 'bigint' || typeof item === 'boolean') out += `${item}`;
+    j++;
+    const type = typeof item;
+    if (type === 'string' || type === 'number' || type === 'bigint' || type === 'boolean') out += item;
     else if (item === null || item === undefined) out += 'null';
-    else if (Array.isArray(item)) out += writeList(item, levels - 1, keyTexts);
-    else out += writeObject(item, levels - 1, keyTexts);
+    else if (Array.isArray(item)) out += writeList(item, levels - 1);
+    else out += writeObject(item, levels - 1, undefined);
   }
-  return first ? '{}' : `${out}}`;
+  return j === 0 ? '{}' : `${out}}`;
 }
 
 /**
@@ -74,9 +79,7 @@ export function plainTextForm(value: unknown): string | undefined {
   if (value === null || value === undefined) return 'null';
   if (typeof value !== 'object') return undefined;
   try {
-    return Array.isArray(value)
-      ? writeList(value, TEXT_FORM_DEPTH, undefined)
-      : writeObject(value, TEXT_FORM_DEPTH, undefined);
+    return Array.isArray(value) ? writeList(value, TEXT_FORM_DEPTH) : writeObject(value, TEXT_FORM_DEPTH, undefined);
   } catch {
     // NOT_PLAIN, or a getter that threw: the generic writer marks it.
     return undefined;
