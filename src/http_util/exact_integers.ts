@@ -1,7 +1,7 @@
 // The exact-number step behind `exactJson`. JSON.parse has already built the tree; only the
-// numbers it may have rounded (integers beyond 2^53) need their exact digits. One walk of the tree
-// lists them in document order. Most answers hold none and the step ends there. For the rest there
-// are two ways: the fast path writes the digits found by one native search of the text into the
+// numbers it may have rounded (integers beyond 2^53) need their exact digits. Most answers hold
+// none, and one look at the tree's numbers ends the step there. For the rest, one walk of the tree
+// lists them in document order, and there are two ways: the fast path writes the digits found by one native search of the text into the
 // tree in place; the general fallback parses the whole text again with an exact parser. Both give
 // the tree the exact parser gives (held equal by src/http_util/__tests__/exact_integers.test.ts).
 
@@ -66,6 +66,31 @@ function walkTree(value: unknown, walk: Walk): number {
     } else if (item !== null && typeof item === 'object') keys += walkTree(item, walk);
   }
   return keys;
+}
+
+/**
+ * True when a number under `value` is one JSON.parse may have rounded; stops at the first. Most
+ * answers hold none, and this look at their numbers alone, without the walk's bookkeeping, is what
+ * they pay (on Hermes three quarters of the walk).
+ */
+function holdsRounded(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number') {
+        if ((item > MAX_SAFE || item < -MAX_SAFE) && Number.isInteger(item)) return true;
+      } else if (item !== null && typeof item === 'object' && holdsRounded(item)) return true;
+    }
+    return false;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const item = object[key];
+    if (typeof item === 'number') {
+      if ((item > MAX_SAFE || item < -MAX_SAFE) && Number.isInteger(item)) return true;
+    } else if (item !== null && typeof item === 'object' && holdsRounded(item)) return true;
+  }
+  return false;
 }
 
 /** The walk of a whole tree. */
@@ -141,9 +166,8 @@ function exactInPlace(walk: Walk, text: string): boolean {
  * reads the whole text is its correctness argument.
  */
 export function makeExact(root: object, text: string, parseExact: (text: string) => unknown): unknown {
-  const walk = walkOf(root);
-  if (walk.slots.length === 0) return root;
-  return exactInPlace(walk, text) ? root : parseExact(text);
+  if (!holdsRounded(root)) return root;
+  return exactInPlace(walkOf(root), text) ? root : parseExact(text);
 }
 
 /** The fast path alone, for the test that holds it equal to the fallback: true when it applied. */
