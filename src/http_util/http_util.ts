@@ -71,6 +71,9 @@ function wellFormed(text: string): string {
   return out;
 }
 
+// What encodeURIComponent leaves that the form encoding writes otherwise.
+const NOT_FORM_ENCODED = /[!'()~]|%20/;
+
 /** application/x-www-form-urlencoded: a space as "+", everything but A-Z a-z 0-9 * - . _ percent-encoded. */
 export function formEncode(text: string): string {
   let encoded: string;
@@ -79,6 +82,8 @@ export function formEncode(text: string): string {
   } catch {
     encoded = encodeURIComponent(wellFormed(text));
   }
+  // Most keys and values (page numbers, ids) need neither replacement.
+  if (!NOT_FORM_ENCODED.test(encoded)) return encoded;
   return encoded.replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).replace(/%20/g, '+');
 }
 

@@ -273,15 +273,16 @@ describe('request line', () => {
       isRead: 1,
       userId: 9223372036854775807n,
       flag: false,
+      mark: "(!'~)*",
       absent: undefined,
     };
     await send(new NUVCallBlacklistRequestApi(), { params });
     expect(lastRequest().query).toBe(
-      'startTime=2024-03-05+09%3A07%3A02&endTime=a%26b%3Dc%2Fd%3F%C3%A9&isRead=1&userId=9223372036854775807&flag=false',
+      'startTime=2024-03-05+09%3A07%3A02&endTime=a%26b%3Dc%2Fd%3F%C3%A9&isRead=1&userId=9223372036854775807&flag=false&mark=%28%21%27%7E%29*',
     );
     expect(logs.matching('PARAM:[')).toEqual([
       expect.stringMatching(
-        /:PARAM:\[\{startTime: 2024-03-05 09:07:02, endTime: a&b=c\/d\?é, isRead: 1, userId: 9223372036854775807, flag: false, absent: null\}\]$/,
+        /:PARAM:\[\{startTime: 2024-03-05 09:07:02, endTime: a&b=c\/d\?é, isRead: 1, userId: 9223372036854775807, flag: false, mark: \(!'~\)\*, absent: null\}\]$/,
       ),
     ]);
   });
