@@ -9,8 +9,8 @@ const NOT_PLAIN = Symbol('not plain');
  * The keys of a list's first record and the text written before each value ("{userId: ",
  * ", name: "). The records of a list mostly share their keys in one order, so the others compare
  * each key with the one at its place instead of joining separator, key and colon afresh, which
- * was most of the writing (10,000 records in Hermes: 21 against 23–24 ms with the texts kept by
- * key in a map); a record that differs writes its own.
+ * was most of the writing; a record that differs writes its own. A comparison by place costs
+ * Hermes about a tenth less than a lookup by key in a map (10,000 records: 16.5 against 19.4 ms).
  */
 interface Shape {
   readonly keys: string[];
