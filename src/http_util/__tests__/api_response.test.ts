@@ -56,7 +56,7 @@ describe('edge cases of the envelopes', () => {
 describe.each([
   ['read from parseJson', parseJson],
   ['read from the client', parseJsonExactly],
-])('readers fail on a value of the wrong type, %s', (_decoder, body) => {
+])('readers fail on a value of the wrong type, %s', (_decoder, decode) => {
   const page = '"data":{"records":[],"total":0,"totalPages":0}';
   test.each([
     ['a page object without total', 'page', '{"code":200,"data":{"records":[],"totalPages":0}}', 'total'],
@@ -81,7 +81,7 @@ describe.each([
     ['total with a fraction', 'page', `{${page.replace('"total":0', '"total":0.5')}}`, 'total'],
   ])('%s', (_name, kind, json, culprit) => {
     const read = () => {
-      const value = body(json);
+      const value = decode(json);
       if (kind === 'page') return ApiBasePageResponse.fromJson(value, readItem);
       if (kind === 'list') return ApiListResponse.fromJson(value, readItem);
       if (kind === 'object') return ApiResponse.fromJson(value, readItem);
@@ -94,8 +94,8 @@ describe.each([
   test('the payload reader gets null for a missing or null "data"', () => {
     const seen: unknown[] = [];
     const read = (value: unknown) => seen.push(value);
-    ApiResponse.fromJson(body('{"code":200}'), read);
-    ApiResponse.fromJson(body('{"code":200,"data":null}'), read);
+    ApiResponse.fromJson(decode('{"code":200}'), read);
+    ApiResponse.fromJson(decode('{"code":200,"data":null}'), read);
     expect(seen).toEqual([null, null]);
   });
 });
