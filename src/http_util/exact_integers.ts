@@ -1,9 +1,10 @@
 // The exact-number step behind `exactJson`. JSON.parse has already built the tree; only the
 // numbers it may have rounded (integers beyond 2^53) need their exact digits. Most answers hold
 // none, and one look at the tree's numbers ends the step there. For the rest, one walk of the tree
-// lists them in document order, and there are two ways: the fast path writes the digits found by one native search of the text into the
-// tree in place; the general fallback parses the whole text again with an exact parser. Both give
-// the tree the exact parser gives (held equal by src/http_util/__tests__/exact_integers.test.ts).
+// lists them in document order, and there are two ways: the fast path writes the digits found by
+// one native search of the text into the tree in place; the general fallback parses the whole text
+// again with an exact parser. Both give the tree the exact parser gives (held equal by
+// src/http_util/__tests__/exact_integers.test.ts).
 
 const MINUS = 0x2d;
 const DIGIT_0 = 0x30;
