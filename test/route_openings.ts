@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { type PageUnderTest, PERIOD } from './page_faults';
 
 /** How each route is opened in the tests that go through all of them, against the reference back-end. */
@@ -15,7 +15,7 @@ const ROUTES: Record<string, Omit<Opened, 'route'>> = {
   selectTech: {
     storesContext: false,
     afterOpen: async () => {
-      await fireEvent(screen.getByTestId('select-tech'), 'layout', {
+      await fireEventAsync(screen.getByTestId('select-tech'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
       });
     },

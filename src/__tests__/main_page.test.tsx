@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { type ConsoleCapture, captureConsole } from '../../test/console_capture';
+import { hostParent } from '../../test/host_tree';
 import { installContainer, MODULE_PUSH_TYPE } from '../container/hybrid_container';
 import { MemoryContainer } from '../container/memory_container';
 import { ENTER_LINE, SIMPLE_PAGE_DATA, SIMPLE_PAGE_TEXT, SIMPLE_PAGE2_TEXT } from '../main_page';
@@ -20,7 +21,7 @@ async function open(route: string, platform: 'android' | 'ios', args: { [key: st
   installContainer(host);
   const routeEntry = ROUTE_TABLE.get(route);
   if (routeEntry === undefined) throw new Error(`no route ${route}`);
-  await render(buildRoutePage(routeEntry, platform, args));
+  await renderAsync(buildRoutePage(routeEntry, platform, args));
 }
 
 describe('mainPage', () => {
@@ -29,7 +30,7 @@ describe('mainPage', () => {
     async (platform) => {
       await open('mainPage', platform, { data: '宿主传来的文本' });
       expect(logs.lines).toEqual([ENTER_LINE]);
-      await fireEvent.press(screen.getByRole('button', { name: '宿主传来的文本' }));
+      await fireEventAsync.press(screen.getByRole('button', { name: '宿主传来的文本' }));
       expect(host.pushes).toEqual([
         {
           pageName: 'simplePage',
@@ -38,7 +39,7 @@ describe('mainPage', () => {
         },
       ]);
       // Grey at 10 % opacity over the whole screen.
-      const screenStyle = StyleSheet.flatten(screen.getByRole('button').parent?.props.style);
+      const screenStyle = StyleSheet.flatten(hostParent(screen.getByRole('button'))?.props.style);
       expect(screenStyle).toEqual(
         expect.objectContaining({ flex: 1, backgroundColor: 'rgba(158,158,158,0.10196078431372549)' }),
       );
@@ -49,7 +50,7 @@ describe('mainPage', () => {
     await open('mainPage', 'android');
     const text = screen.getByRole('button');
     expect(text.props.accessibilityLabel).toBe('');
-    await fireEvent.press(text);
+    await fireEventAsync.press(text);
     expect(host.pushes.map((push) => push.pageName)).toEqual(['simplePage']);
   });
 });
@@ -57,7 +58,7 @@ describe('mainPage', () => {
 describe('simplePage and simplePage2', () => {
   it('opens the host page "Article" without arguments on a tap of the poem', async () => {
     await open('simplePage', 'ios', { data: '不用的文本' });
-    await fireEvent.press(screen.getByRole('button', { name: SIMPLE_PAGE_TEXT }));
+    await fireEventAsync.press(screen.getByRole('button', { name: SIMPLE_PAGE_TEXT }));
     expect(screen.getByText(SIMPLE_PAGE_TEXT)).toBeTruthy();
     expect(host.pushes).toEqual([{ pageName: 'Article', args: undefined, withContainer: false }]);
   });

@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 import {
   expectQuiet,
   inAct,
@@ -67,7 +67,7 @@ describe('pages inside StrictMode', () => {
   it.each(ROUTE_NAMES.filter(fetchesOnOpen))('%s shows what it shows outside StrictMode', async (route) => {
     const plain = await openSettled(route, false);
     const plainSent = sent();
-    await cleanup();
+    await cleanupAsync();
     const logged = h.logs.lines.length;
     const strict = await openSettled(route, true, plainSent);
 

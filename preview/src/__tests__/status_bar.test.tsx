@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLORS } from '../colors';
@@ -35,24 +35,24 @@ describe('the phone status bar follows the StatusBar the pages ask for', () => {
     [['light-content', 'dark-content'], COLORS.statusInk],
     [['dark-content', 'light-content'], COLORS.statusInkLight],
   ] as const)('pages %j draw %s', async (pages, color) => {
-    await render(<Phone pages={pages} />);
+    await renderAsync(<Phone pages={pages} />);
     expect(ink()).toBe(color);
   });
 
   it('goes back to what the page below asked for when the top one closes', async () => {
-    const view = await render(<Phone pages={['light-content', 'dark-content']} />);
+    const view = await renderAsync(<Phone pages={['light-content', 'dark-content']} />);
     expect(ink()).toBe(COLORS.statusInk);
-    await view.rerender(<Phone pages={['light-content']} />);
+    await view.rerenderAsync(<Phone pages={['light-content']} />);
     expect(ink()).toBe(COLORS.statusInkLight);
-    await view.rerender(<Phone pages={[]} />);
+    await view.rerenderAsync(<Phone pages={[]} />);
     expect(ink()).toBe(COLORS.statusInk);
   });
 
   it('takes setBarStyle as the default that a mounted StatusBar overrides', async () => {
-    const view = await render(<Phone pages={[]} />);
+    const view = await renderAsync(<Phone pages={[]} />);
     await act(async () => StatusBar.setBarStyle('light-content'));
     expect(ink()).toBe(COLORS.statusInkLight);
-    await view.rerender(<Phone pages={['dark-content']} />);
+    await view.rerenderAsync(<Phone pages={['dark-content']} />);
     expect(ink()).toBe(COLORS.statusInk);
   });
 });

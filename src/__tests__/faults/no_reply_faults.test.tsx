@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { pullDown } from '../../../test/finger';
 import {
   describePageFaults,
@@ -47,10 +47,10 @@ describe('the no-reply list when its segments answer out of order', () => {
   it('keeps the technicians shown when the users answer, held back, arrives after them', async () => {
     await openLoaded(h, page);
     await inAct(() => h.server.setFaults([{ path: PATH, times: 1, hold: true, holdMs: 30_000 }]));
-    await fireEvent.press(screen.getByRole('tab', { name: '用户' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '用户' }));
     await until(async () => (await h.server.faults()).held === 1, 'the users answer to be held');
     const done = ended(h, PATH);
-    await fireEvent.press(screen.getByRole('tab', { name: '技师' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '技师' }));
     await until(() => ended(h, PATH) === done + 2 && indicatorsEnded(h), 'both answers');
     await settle();
     expect(screen.queryAllByText(techMarker).length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { describePageFaults, type PageUnderTest } from '../../../test/page_faults';
 import { USER_DETAIL_TEXTS } from '../../classes/call/user_detail/call_user_detail';
 
@@ -31,11 +31,11 @@ const page: PageUnderTest = {
   refetch: async () => {
     const action = screen.queryByRole('button', { name: USER_DETAIL_TEXTS.removeAction });
     if (action !== null) {
-      await fireEvent.press(action);
+      await fireEventAsync.press(action);
       return;
     }
-    await fireEvent.press(screen.getByRole('button', { name: USER_DETAIL_TEXTS.addAction }));
-    await fireEvent.press(screen.getByRole('button', { name: USER_DETAIL_TEXTS.confirm }));
+    await fireEventAsync.press(screen.getByRole('button', { name: USER_DETAIL_TEXTS.addAction }));
+    await fireEventAsync.press(screen.getByRole('button', { name: USER_DETAIL_TEXTS.confirm }));
   },
   logsErrors: true,
   staleBody: JSON.stringify({ code: 200, data: { userId: 1, name: '旧数据', blackStatus: false } }),

@@ -1,4 +1,4 @@
-import { cleanup, screen } from '@testing-library/react-native';
+import { cleanupAsync, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { envelope, envelopeOf, garbage, shapeOf } from '../../../test/envelope_oracle';
 import { pullDown } from '../../../test/finger';
@@ -71,7 +71,7 @@ describe('the data board after generated answers', () => {
               return;
             }
             // The board opened afresh with the same answer goes on as the page under test.
-            await cleanup();
+            await cleanupAsync();
             expect(shown).toEqual(await openBoard());
           },
         ),

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PreviewContainer } from '../../../preview/src/preview_container';
 import { MyApp } from '../../main';
@@ -54,7 +54,7 @@ describe('host without the NUVHybridContainer module', () => {
           <MyApp routeName="mainPage" arguments={{}} uniqueId="u-1" />
         </SafeAreaProvider>
       );
-      await expect(render(app)).rejects.toThrow(/NUVHybridContainer.*(register|registered)/);
+      await expect(renderAsync(app)).rejects.toThrow(/NUVHybridContainer.*(register|registered)/);
     } finally {
       errors.mockRestore();
     }

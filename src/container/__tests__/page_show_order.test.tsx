@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,21 +59,21 @@ describe('page shows with the in-memory host', () => {
 
   it('gives the page its first onPageShow when the host showed it before the page subscribed', async () => {
     host.show('u-early');
-    await render(page('u-early'));
+    await renderAsync(page('u-early'));
     expect(await screen.findByText('shown 1')).toBeTruthy();
     await act(async () => host.show('u-early'));
     expect(shows).toEqual(['u-early', 'u-early']);
   });
 
   it('reaches nothing with a show that comes after the page was torn down', async () => {
-    const view = await render(page('u-gone'));
+    const view = await renderAsync(page('u-gone'));
     await act(async () => host.show('u-gone'));
     expect(shows).toEqual(['u-gone']);
-    await view.unmount();
+    await view.unmountAsync();
     expect(host.listenerCount('u-gone')).toBe(0);
     host.show('u-gone');
     // Another page of the same route opens: the late show is not handed to it.
-    await render(page('u-next'));
+    await renderAsync(page('u-next'));
     await act(async () => host.show('u-next'));
     expect(shows).toEqual(['u-gone', 'u-next']);
   });

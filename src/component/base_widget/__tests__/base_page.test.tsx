@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { type ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -95,7 +95,7 @@ async function mount(page: NUVBasePage, { strict = false } = {}) {
       </PageRouteContext.Provider>
     </SafeAreaProvider>
   );
-  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return renderAsync(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 describe('page frame', () => {
@@ -171,7 +171,7 @@ describe('page frame', () => {
   it('keeps the status-bar margin and unregisters at tear-down', async () => {
     const view = await mount(new ProbePage());
     expect(JSON.stringify(view.toJSON())).toContain('"marginTop":24');
-    await view.unmount();
+    await view.unmountAsync();
     expect(events.at(-1)).toBe('destroy');
     expect(host.listenerCount('u-1')).toBe(0);
     host.show('u-1');

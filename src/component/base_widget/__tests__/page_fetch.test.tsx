@@ -1,9 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { jsonReply, type Reply } from '../../../../test/http_server';
-import { holdReply, METRICS, setupHarness } from '../../../../test/page_harness';
+import { holdReply, inAct, METRICS, setupHarness } from '../../../../test/page_harness';
 import { ApiSimpleResponse } from '../../../http_util/api_response';
 import { CancelToken } from '../../../http_util/cancel_token';
 import { HttpMethod } from '../../../http_util/http_method';
@@ -57,12 +57,12 @@ const h = setupHarness(() => reply());
 
 async function open(job: Job): Promise<{ seen: Seen; close: () => Promise<void> }> {
   const seen: Seen = { errors: [], applied: [], ends: [] };
-  const view = await render(
+  const view = await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PageFrame page={new FetchProbePage(job, seen)} />
     </SafeAreaProvider>,
   );
-  return { seen, close: () => view.unmount() };
+  return { seen, close: () => view.unmountAsync() };
 }
 
 const pageLines = () => h.logs.lines.filter((line) => /\]:(error:|fetch failed|code )/.test(line));
@@ -85,7 +85,7 @@ describe('a page fetch', () => {
   ] as const)('%s', async (_name, answer, job, applied, errors, lines) => {
     reply = () => answer;
     const { seen } = await open(job);
-    await seen.done;
+    await inAct(() => seen.done);
     expect(seen.applied).toEqual(applied);
     expect(seen.errors).toEqual(errors);
     expect(seen.ends).toEqual([applied.length > 0]);
@@ -97,7 +97,7 @@ describe('a page fetch', () => {
     reply = () => held.reply;
     const { seen, close } = await open({});
     await close();
-    await seen.done;
+    await inAct(() => seen.done);
     held.send(jsonReply({ code: 200 }));
     // Counted, never printed: a recorded request carries the token.
     expect(h.server.requests.length).toBe(1);
@@ -110,7 +110,7 @@ describe('a page fetch', () => {
     const { seen, close } = await open({ data: { toUserId: '7' }, cancelToken: new CancelToken() });
     await close();
     held.send(jsonReply({ code: 200 }));
-    await seen.done;
+    await inAct(() => seen.done);
     expect(h.server.requests.map((request) => [request.method, request.body])).toEqual([['POST', '{"toUserId":"7"}']]);
     expect(h.logs.matching(']:RESPONSE[200] => PATH: /probe')).toHaveLength(1);
     expect([seen.applied, seen.errors, pageLines()]).toEqual([[], [], []]);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { jsonReply, type RecordedRequest, type Reply } from '../../../../test/http_server';
 import { contextFor, openRoute, routeArgs, setupHarness, until } from '../../../../test/page_harness';
 
@@ -25,7 +25,7 @@ describe('tear-down', () => {
     const view = await openRoute(h, 'callBlacklistPage', args());
     await until(() => h.server.requests.length >= 1, 'the first request');
     const sent = h.server.requests.length;
-    await view.unmount();
+    await view.unmountAsync();
     await h.server.whenAbandoned(sent);
     expect(errorLines()).toEqual([]);
   });
@@ -44,9 +44,9 @@ describe('tear-down', () => {
     const view = await openRoute(h, 'callUserDetailPage', args({ userId: '7' }));
     const remove = () => screen.queryByRole('button', { name: '移出门店黑名单' });
     await until(() => remove() !== null, 'the removal button');
-    await fireEvent.press(screen.getByRole('button', { name: '移出门店黑名单' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '移出门店黑名单' }));
     await until(() => h.server.requests.some((r) => r.path === REMOVE), 'the removal request');
-    await view.unmount();
+    await view.unmountAsync();
     release();
     await until(() => h.logs.matching(`RESPONSE[200] => PATH: ${REMOVE}`).length === 1, 'the removal answer');
     expect(h.server.abandoned).toBe(abandonedBefore);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -34,26 +34,26 @@ describe('AlertDialog', () => {
   it('closes on a tap outside without running an action', async () => {
     const onCancel = jest.fn();
     const onConfirm = jest.fn();
-    await render(
+    await renderAsync(
       <>
         <Harness onCancel={onCancel} onConfirm={onConfirm} />
         <Toast />
       </>,
     );
-    await fireEvent.press(screen.getByText('open'));
+    await fireEventAsync.press(screen.getByText('open'));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       ALERT_BACKDROP_LABEL,
       '取消',
       '确认',
     ]);
-    await fireEvent.press(screen.getByLabelText(ALERT_BACKDROP_LABEL));
+    await fireEventAsync.press(screen.getByLabelText(ALERT_BACKDROP_LABEL));
     expect(screen.queryByText('标题')).toBeNull();
     expect(onCancel).not.toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
   it('shows toasts over the open dialog, even after the page host has re-rendered, and on the page once closed', async () => {
-    await render(
+    await renderAsync(
       <>
         <Harness onCancel={jest.fn()} onConfirm={jest.fn()} />
         <Toast />
@@ -64,7 +64,7 @@ describe('AlertDialog', () => {
 
     await act(async () => showToast('页面上的'));
     await settle(300);
-    await fireEvent.press(screen.getByText('open'));
+    await fireEventAsync.press(screen.getByText('open'));
     await settle(100);
     expect(inDialog().getByText('页面上的')).toBeTruthy();
 
@@ -74,7 +74,7 @@ describe('AlertDialog', () => {
     await settle(300);
     expect(inDialog().getByText('对话框上的')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText(ALERT_BACKDROP_LABEL));
+    await fireEventAsync.press(screen.getByLabelText(ALERT_BACKDROP_LABEL));
     await act(async () => showToast('关闭之后'));
     await settle(300);
     expect(screen.queryByTestId('dialog')).toBeNull();

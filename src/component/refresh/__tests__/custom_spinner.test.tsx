@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
+import { hostParent } from '../../../../test/host_tree';
 import { dotOpacity, FadingCircleSpinner } from '../custom_spinner';
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
@@ -23,7 +24,9 @@ describe('FadingCircleSpinner', () => {
   const SIZE = 30;
 
   async function renderSpinner(controller: Animated.Value, itemBuilder = (_: number) => <View />) {
-    await render(<FadingCircleSpinner color="#8fb4ff" size={SIZE} itemBuilder={itemBuilder} controller={controller} />);
+    await renderAsync(
+      <FadingCircleSpinner color="#8fb4ff" size={SIZE} itemBuilder={itemBuilder} controller={controller} />,
+    );
   }
 
   const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -46,7 +49,7 @@ describe('FadingCircleSpinner', () => {
     for (const dot of DOTS) {
       const dotView = screen.getByTestId(`fading-circle-dot-${dot}`);
       expect(styleOf(`fading-circle-dot-${dot}`)).toMatchObject({ width: 0.15 * SIZE, height: 0.15 * SIZE });
-      const cell = StyleSheet.flatten(dotView.parent?.props.style);
+      const cell = StyleSheet.flatten(hostParent(dotView)?.props.style);
       expect(cell).toMatchObject({ left: SIZE / 2, top: SIZE / 2, width: cellSide, height: cellSide });
 
       // Where the cell's centre lands: RN applies the listed transforms about the cell's centre,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { advance, settlePromises } from '../../../../test/fake_clock';
@@ -45,7 +45,7 @@ function Circular(props: Partial<CircularRefreshListProps<number>>): ReactElemen
 }
 
 function scrollTo(offset: number) {
-  return fireEvent.scroll(screen.getByTestId('list-scroll'), {
+  return fireEventAsync.scroll(screen.getByTestId('list-scroll'), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 400, height: 3000 },
@@ -71,7 +71,7 @@ describe('pull gesture', () => {
   ])('leaves %s to the list', async (_case, offset, { dx, dy }) => {
     const onRefresh = jest.fn(() => Promise.resolve());
     const onLoadMore = jest.fn(() => Promise.resolve());
-    await render(<Circular onRefresh={onRefresh} onLoadMore={onLoadMore} />);
+    await renderAsync(<Circular onRefresh={onRefresh} onLoadMore={onLoadMore} />);
     await scrollTo(offset);
     const finger = new Finger(screen.getByTestId('list'));
     await finger.down();
@@ -86,7 +86,7 @@ describe('pull gesture', () => {
   });
 
   it('stops the list scrolling while a pull is under way', async () => {
-    await render(<Circular />);
+    await renderAsync(<Circular />);
     const finger = await drag('list', [40], false);
     expect(screen.getByTestId('list-scroll').props.scrollEnabled).toBe(false);
     await finger.up();
@@ -112,7 +112,7 @@ describe('pull gesture', () => {
       ),
     ],
   ])('%s renders only a window of a long list', async (_kind, element) => {
-    await render(element());
+    await renderAsync(element());
     await advance(1000);
     expect(screen.getByText('row 0')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^row \d+$/).length).toBeLessThan(100);
@@ -128,7 +128,7 @@ describe('CircularRefreshList pull-down', () => {
     [REFRESH_TRIGGER + 150, 1],
   ])('a release after %i of travel refreshes %i times', async (travel, calls) => {
     const onRefresh = jest.fn(() => Promise.resolve());
-    await render(<Circular onRefresh={onRefresh} />);
+    await renderAsync(<Circular onRefresh={onRefresh} />);
     await drag('list', [travel / 2, travel]);
     await advance(1000);
     await settlePromises();
@@ -138,8 +138,8 @@ describe('CircularRefreshList pull-down', () => {
   it('calls the callback of the latest render, not the first', async () => {
     const first = jest.fn(() => Promise.resolve());
     const latest = jest.fn(() => Promise.resolve());
-    const view = await render(<Circular onRefresh={first} />);
-    await view.rerender(<Circular onRefresh={latest} />);
+    const view = await renderAsync(<Circular onRefresh={first} />);
+    await view.rerenderAsync(<Circular onRefresh={latest} />);
     await drag('list', [REFRESH_TRIGGER + 20]);
     await advance(1000);
     await settlePromises();
@@ -148,14 +148,14 @@ describe('CircularRefreshList pull-down', () => {
 
   it('counts a release, not the furthest point of the pull', async () => {
     const onRefresh = jest.fn(() => Promise.resolve());
-    await render(<Circular onRefresh={onRefresh} />);
+    await renderAsync(<Circular onRefresh={onRefresh} />);
     await drag('list', [REFRESH_TRIGGER + 50, REFRESH_TRIGGER - 30]);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('shows the indicator while pulled and hides it after a release below the trigger', async () => {
     const ref = createRef<CircularRefreshListHandle>();
-    await render(<Circular ref={ref} />);
+    await renderAsync(<Circular ref={ref} />);
     const finger = await drag('list', [60], false);
     expect(screen.getByTestId('refresh-indicator')).toBeOnTheScreen();
     expect(ref.current?.isIndicatorVisible()).toBe(true);
@@ -172,7 +172,7 @@ describe('CircularRefreshList pull-down', () => {
     const pending = deferred();
     const onRefresh = jest.fn(() => pending.promise);
     const ref = createRef<CircularRefreshListHandle>();
-    await render(<Circular ref={ref} onRefresh={onRefresh} />);
+    await renderAsync(<Circular ref={ref} onRefresh={onRefresh} />);
     await drag('list', [REFRESH_TRIGGER + 20]);
     await advance(10_000);
     expect(screen.getByRole('progressbar', { name: REFRESHING_LABEL })).toBeOnTheScreen();
@@ -193,7 +193,7 @@ describe('CircularRefreshList pull-down', () => {
     const onRefresh = jest.fn((): Promise<unknown> => {
       throw new Error('bug');
     });
-    await render(<Circular onRefresh={onRefresh} />);
+    await renderAsync(<Circular onRefresh={onRefresh} />);
     await drag('list', [REFRESH_TRIGGER + 20]);
     await settlePromises();
     await advance(1000);
@@ -204,9 +204,9 @@ describe('CircularRefreshList pull-down', () => {
   it('does not touch its state when the refresh settles after unmount', async () => {
     const pending = deferred();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = await render(<Circular onRefresh={() => pending.promise} />);
+    const { unmountAsync } = await renderAsync(<Circular onRefresh={() => pending.promise} />);
     await drag('list', [REFRESH_TRIGGER + 20]);
-    await unmount();
+    await unmountAsync();
     await act(async () => pending.resolve());
     await settlePromises();
     await advance(1000);
@@ -220,7 +220,7 @@ describe('CircularRefreshList load-more', () => {
 
   it('starts one load per pull-up, however many moves pass the trigger', async () => {
     const onLoadMore = jest.fn(() => Promise.resolve());
-    await render(<Circular onLoadMore={onLoadMore} />);
+    await renderAsync(<Circular onLoadMore={onLoadMore} />);
     await drag(
       'list',
       up([LOAD_MORE_TRIGGER + 10, LOAD_MORE_TRIGGER + 40, LOAD_MORE_TRIGGER - 20, LOAD_MORE_TRIGGER + 90]),
@@ -234,7 +234,7 @@ describe('CircularRefreshList load-more', () => {
   it('ignores pull-ups while a load runs, and takes the next one after it ends', async () => {
     const pending = deferred();
     const onLoadMore = jest.fn(() => pending.promise);
-    await render(<Circular onLoadMore={onLoadMore} />);
+    await renderAsync(<Circular onLoadMore={onLoadMore} />);
     await drag('list', up([LOAD_MORE_TRIGGER + 10]));
     expect(within(screen.getByTestId('load-more-footer')).getByRole('progressbar')).toBeOnTheScreen();
     await drag('list', up([LOAD_MORE_TRIGGER + 10]));
@@ -253,7 +253,7 @@ describe('CircularRefreshList load-more', () => {
     ['idle, below the trigger', 'idle', LOAD_MORE_TRIGGER - 1],
   ])('does not load with footerState %s', async (_case, footerState, travel) => {
     const onLoadMore = jest.fn(() => Promise.resolve());
-    await render(<Circular onLoadMore={onLoadMore} footerState={footerState} />);
+    await renderAsync(<Circular onLoadMore={onLoadMore} footerState={footerState} />);
     await drag('list', up([travel]));
     await settlePromises();
     expect(onLoadMore).not.toHaveBeenCalled();
@@ -264,7 +264,7 @@ describe('CircularRefreshList load-more', () => {
     ['loading', true, false],
     ['noMore', false, true],
   ])('footer in state %s: spinner %s, no-more text %s', async (footerState, spinner, noMore) => {
-    await render(<Circular onLoadMore={() => Promise.resolve()} footerState={footerState} />);
+    await renderAsync(<Circular onLoadMore={() => Promise.resolve()} footerState={footerState} />);
     const footer = within(screen.getByTestId('load-more-footer'));
     expect(footer.queryByRole('progressbar') != null).toBe(spinner);
     expect(footer.queryByText(NO_MORE_TEXT) != null).toBe(noMore);
@@ -274,7 +274,7 @@ describe('CircularRefreshList load-more', () => {
   });
 
   it('has no footer without onLoadMore', async () => {
-    await render(<Circular />);
+    await renderAsync(<Circular />);
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });
 });
@@ -346,7 +346,7 @@ describe('RefreshStateList', () => {
     { name: 'the module settings', settings: MODULE_REFRESH_SETTINGS, limit: 100 },
     { name: 'a provider allowing 40', settings: { ...MODULE_REFRESH_SETTINGS, maxOverScrollTop: 40 }, limit: 40 },
   ])('with $name the content moves with the pull but never more than $limit', async ({ settings, limit }) => {
-    await render(stateList({ settings }));
+    await renderAsync(stateList({ settings }));
     const finger = await drag('list', [30], false);
     expect(contentOffset()).toBeGreaterThan(0);
     expect(contentOffset()).toBeLessThan(30);
@@ -356,7 +356,7 @@ describe('RefreshStateList', () => {
   });
 
   it('does not move past the bottom with the module settings', async () => {
-    await render(stateList());
+    await renderAsync(stateList());
     const finger = await drag('list', [-200], false);
     expect(finger.claimed).toBe(false);
     expect(contentOffset()).toBe(0);
@@ -364,7 +364,7 @@ describe('RefreshStateList', () => {
 
   it('bounces back with the spring of the settings', async () => {
     const spring = jest.spyOn(Animated, 'spring');
-    await render(stateList());
+    await renderAsync(stateList());
     await drag('list', [40]);
     expect(spring).toHaveBeenLastCalledWith(
       expect.anything(),
@@ -383,14 +383,14 @@ describe('RefreshStateList', () => {
     const onRefresh = jest.fn(() => {
       seen.push(controller.state);
     });
-    await render(stateList({ onRefresh }));
+    await renderAsync(stateList({ onRefresh }));
     await drag('list', [travel]);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
     expect(seen).toEqual(calls === 1 ? ['refreshing'] : []);
   });
 
   it('holds the header open while refreshing and 600 ms after completion, scrolling again at once', async () => {
-    await render(stateList());
+    await renderAsync(stateList());
     await drag('list', [150]);
     await advance(3000);
     expect(controller.state).toBe('refreshing');
@@ -414,7 +414,7 @@ describe('RefreshStateList', () => {
 
   it('does not take a pull while refreshing', async () => {
     const onRefresh = jest.fn();
-    await render(stateList({ onRefresh }));
+    await renderAsync(stateList({ onRefresh }));
     await drag('list', [150]);
     expect((await drag('list', [150])).claimed).toBe(false);
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -426,7 +426,7 @@ describe('RefreshStateList', () => {
   ])('callRefresh %s opens the header and calls onRefresh once', async (_case, early) => {
     const onRefresh = jest.fn();
     if (early) controller.callRefresh();
-    await render(stateList({ onRefresh }));
+    await renderAsync(stateList({ onRefresh }));
     if (!early) await act(() => controller.callRefresh());
     await act(() => controller.callRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -438,9 +438,9 @@ describe('RefreshStateList', () => {
 
   it('stops its animation on unmount', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = await render(stateList());
+    const { unmountAsync } = await renderAsync(stateList());
     await drag('list', [150]);
-    await unmount();
+    await unmountAsync();
     await act(() => controller.refreshCompleted());
     await advance(5000);
     expect(errors).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { RootToast, showToast, TOAST_VISIBILITY_MS, ToastHost } from '../show_toast';
 
 /** Nodes that announce themselves as an alert. */
@@ -19,15 +19,15 @@ describe('toast hosts', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('the app root mounts no toast until one comes without a page host, then shows it', async () => {
-    const view = await render(<RootToast />);
+    const view = await renderAsync(<RootToast />);
     expect(view.toJSON()).toBeNull();
     await act(async () => showToast('移出成功'));
     expect(await screen.findByText('移出成功')).toBeTruthy();
-    await view.unmount();
+    await view.unmountAsync();
   });
 
   it('a page host takes the toast, and the root stays empty', async () => {
-    const view = await render(
+    const view = await renderAsync(
       <>
         <RootToast />
         <ToastHost />
@@ -38,13 +38,13 @@ describe('toast hosts', () => {
     expect(await screen.findAllByText('移入成功')).toHaveLength(1);
     // Only the page host's toast is mounted: the root's is still absent.
     expect(screen.getAllByTestId('toastAnimatedContainer')).toHaveLength(1);
-    await view.unmount();
+    await view.unmountAsync();
   });
 
   it('an alert while it shows; once it hides, assistive technology no longer finds it', async () => {
     jest.useFakeTimers();
     try {
-      const view = await render(<ToastHost />);
+      const view = await renderAsync(<ToastHost />);
       await act(async () => showToast('移出成功'));
       expect(screen.getByText('移出成功')).toBeTruthy();
       expect(alerts(screen.toJSON())).toBe(1);
@@ -53,7 +53,7 @@ describe('toast hosts', () => {
       expect(alerts(screen.toJSON())).toBe(0);
       // Still mounted off screen by the library, only hidden.
       expect(screen.getByText('移出成功', { includeHiddenElements: true })).toBeTruthy();
-      await view.unmount();
+      await view.unmountAsync();
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
@@ -105,7 +105,7 @@ describe('unreceived-consultation list', () => {
       okList([{ name: '李四', avatarUrl: 'http://127.0.0.1:1/b.png', unReceiveNum: 3, chatNum: 7, userId: 1024 }]),
     );
     await open();
-    await fireEvent.press(await screen.findByRole('button', { name: /^李四，/ }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: /^李四，/ }));
     expect(harness.host.pushes).toHaveLength(1);
     const [push] = harness.host.pushes;
     expect(push?.pageName).toBe('applyDetailPage');
@@ -139,7 +139,7 @@ describe('unreceived-consultation list', () => {
       json: `{"code":200,"data":[{"name":"大客户","unReceiveNum":1,"chatNum":9007199254740993,"userId":1880000000000000123}]}`,
     }));
     await open('1', 'ios');
-    await fireEvent.press(await screen.findByRole('button', { name: /^大客户，/ }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: /^大客户，/ }));
     const data = harness.host.pushes[0]?.args?.data as { [key: string]: unknown };
     expect(data.userId).toBe('1880000000000000123');
     expect(data.conversationCount).toBe(9007199254740993n);
@@ -218,7 +218,7 @@ describe('unreceived-consultation list', () => {
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
     const logged = harness.logs.lines.length;
-    await view.unmount();
+    await view.unmountAsync();
     // Closing the page cancels its request: the server sees the client go.
     await inAct(() => harness.server.whenAbandoned(1));
     held.send(okList([{ name: '迟到', userId: 1 }]));

@@ -18,7 +18,7 @@ describe('blacklist answers due after the page is closed', () => {
     const view = await openRoute(h, 'callBlacklistPage', { requestHeader: JSON.stringify(contextFor(h.server)) });
     await until(() => h.server.requests.length === 1, 'the request');
     const logged = h.logs.lines.length;
-    await view.unmount();
+    await view.unmountAsync();
     // Closing the page cancels its request: the server sees the client go.
     await inAct(() => h.server.whenAbandoned(1));
     await inAct(() => held.send(reply));

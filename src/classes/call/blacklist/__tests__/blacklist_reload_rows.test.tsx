@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { jsonReply } from '../../../../../test/http_server';
 import { contextFor, openRoute, pullDown, settle, setupHarness } from '../../../../../test/page_harness';
 
@@ -53,7 +53,7 @@ describe('blacklist rows on a reload', () => {
     expect(mockAvatarDraws).toEqual(drawnAgain);
 
     // A row that was not drawn again still opens its own entry.
-    await fireEvent.press(screen.getByLabelText(reloaded[0]?.name ?? ''));
+    await fireEventAsync.press(screen.getByLabelText(reloaded[0]?.name ?? ''));
     expect(h.host.pushes.map((push) => push.args)).toMatchObject([{ data: `{"userId":"${reloaded[0]?.userId}"}` }]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
@@ -88,7 +88,7 @@ async function open(): Promise<void> {
   const args = { requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN, clubId: 'club-1' }) };
   const routeEntry = ROUTE_TABLE.get('callBlacklistPage');
   if (routeEntry === undefined) throw new Error('no blacklist route');
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PageRouteContext.Provider value={{ routeName: 'callBlacklistPage', uniqueId: PAGE_ID }}>
         {buildRoutePage(routeEntry, 'android', args)}
@@ -244,8 +244,8 @@ describe('blacklist rows', () => {
       body: '{"code":200,"data":{"records":[{"name":"无编号"},{"userId":1880000000000000123,"name":"大编号"}],"total":2,"totalPages":1}}',
     });
     await open();
-    await fireEvent.press(screen.getByLabelText('无编号'));
-    await fireEvent.press(screen.getByLabelText('大编号'));
+    await fireEventAsync.press(screen.getByLabelText('无编号'));
+    await fireEventAsync.press(screen.getByLabelText('大编号'));
     expect(host.pushes).toEqual([
       {
         pageName: 'callUserDetailPage',
@@ -273,7 +273,7 @@ describe('blacklist rows', () => {
     await pullUp();
     await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     const logged = logs.lines.length;
-    await screen.unmount();
+    await screen.unmountAsync();
     // The closed page's request is cancelled: the server sees the client go before it answers.
     await act(() => server.whenAbandoned(1));
     release();

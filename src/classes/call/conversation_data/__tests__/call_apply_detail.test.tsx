@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
@@ -120,7 +120,7 @@ describe('customer consultation detail', () => {
     it('opens the chat records with the customer and the party while the backdoor is open', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toEqual([
         {
           pageName: 'nuv_nav_push_chat_records_apply_page',
@@ -135,14 +135,14 @@ describe('customer consultation detail', () => {
     it('reads "accid" in lower case only: "accId" gives an empty toAccid', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: /^技师丙，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^技师丙，/ }));
       expect(harness.host.pushes[0]?.args?.toAccid).toBe('');
     });
 
     it('does nothing and writes nothing while the backdoor is closed', async () => {
       setBackdoorClosed(true);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toHaveLength(0);
       expect(harness.logs.matching('触发事件')).toHaveLength(0);
     });
@@ -151,10 +151,10 @@ describe('customer consultation detail', () => {
       setBackdoorClosed(false);
       await openLoaded();
       setBackdoorClosed(true);
-      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toHaveLength(0);
       setBackdoorClosed(false);
-      await fireEvent.press(screen.getByRole('button', { name: /^技师甲，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^技师甲，/ }));
       expect(harness.host.pushes).toHaveLength(1);
     });
 
@@ -190,7 +190,7 @@ describe('customer consultation detail', () => {
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
     const logged = harness.logs.lines.length;
-    await view.unmount();
+    await view.unmountAsync();
     // Closing the page cancels its request: the server sees the client go.
     await inAct(() => harness.server.whenAbandoned(1));
     held.send(okList(CONSULTATIONS));
@@ -219,15 +219,15 @@ describe('customer consultation detail', () => {
         contextFor(harness.server),
       ),
     );
-    await fireEvent.press(await screen.findByRole('button', { name: /^演示客户，/ }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: /^演示客户，/ }));
     const push = harness.host.pushes[0];
-    await list.unmount();
+    await list.unmountAsync();
     // The host hands the pushed "data" back to the route as it was.
     await openRoute(harness, push?.pageName ?? '', { data: push?.args?.data });
     await screen.findByRole('button', { name: /^技师甲，/ });
     expect(queryOf(harness.server.requests.at(-1))).toContainEqual(['userId', PAGE.userId]);
     expect(screen.getByText('30')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^技师乙，/ }));
+    await fireEventAsync.press(screen.getByRole('button', { name: /^技师乙，/ }));
     expect(harness.host.pushes[1]?.args).toEqual({
       fromAccid: PAGE.userId,
       toAccid: 'nim_b',

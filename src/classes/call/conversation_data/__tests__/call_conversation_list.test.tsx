@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
@@ -113,7 +113,7 @@ describe('conversation list', () => {
     it('opens the tech chat records between the person and the party while the backdoor is open', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: /^客户乙，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^客户乙，/ }));
       expect(harness.host.pushes).toEqual([
         {
           pageName: 'nuv_nav_push_chat_records_tech_page',
@@ -127,14 +127,14 @@ describe('conversation list', () => {
     it('sends an empty toAccid for a record without "accId"', async () => {
       setBackdoorClosed(false);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: /^客户丙，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^客户丙，/ }));
       expect(harness.host.pushes[0]?.args?.toAccid).toBe('');
     });
 
     it('neither logs nor opens anything while the backdoor is closed', async () => {
       setBackdoorClosed(true);
       await openLoaded();
-      await fireEvent.press(screen.getByRole('button', { name: /^客户甲，/ }));
+      await fireEventAsync.press(screen.getByRole('button', { name: /^客户甲，/ }));
       expect(harness.host.pushes).toHaveLength(0);
       expect(harness.logs.matching('触发事件')).toHaveLength(0);
     });
@@ -162,7 +162,7 @@ describe('conversation list', () => {
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
     const errors = jest.spyOn(console, 'error');
     const logged = harness.logs.lines.length;
-    await view.unmount();
+    await view.unmountAsync();
     // Closing the page cancels its request: the server sees the client go.
     await inAct(() => harness.server.whenAbandoned(1));
     held.send(okList(CONVERSATIONS));

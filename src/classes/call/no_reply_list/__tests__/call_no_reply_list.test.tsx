@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { jsonReply, type Reply } from '../../../../../test/http_server';
 import {
@@ -98,7 +98,7 @@ describe('technician no-reply list', () => {
     );
     await open(isBackdoorOpen);
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
-    await fireEvent.press(tab('技师'));
+    await fireEventAsync.press(tab('技师'));
     await waitFor(() => expect(harness.server.requests).toHaveLength(2));
     expect(harness.server.requests.map((r) => [typeOf(r), queryOf(r).at(-1)?.[1]])).toEqual([
       ['1', isRead],
@@ -119,7 +119,7 @@ describe('technician no-reply list', () => {
     expect(alice.props.accessibilityLabel).toBe('Alice，技师数量 2，未回复数量 5');
     expect(rowTitles()).toEqual(['Alice', 'Bob']);
 
-    await fireEvent.press(tab('技师'));
+    await fireEventAsync.press(tab('技师'));
     await screen.findByRole('button', { name: /^Tech\(08\)，/ });
     expect(rowTitles()).toEqual(['Tech(08)', 'Tech']);
     expect(within(screen.getByRole('button', { name: /^Tech\(08\)，/ })).getByText('用户数量:6')).toBeTruthy();
@@ -144,7 +144,7 @@ describe('technician no-reply list', () => {
     );
     await open();
     await screen.findByRole('button', { name: /^Alice，/ });
-    await fireEvent.press(tab('技师'));
+    await fireEventAsync.press(tab('技师'));
     // Still the users' records, drawn with the technicians' rules.
     expect(rowTitles()).toEqual(['Alice(77)', 'Bob']);
     expect(screen.getByText('用户数量:2')).toBeTruthy();
@@ -159,7 +159,7 @@ describe('technician no-reply list', () => {
     );
     await open();
     await screen.findByRole('button', { name: /^Alice，/ });
-    await fireEvent.press(tab('用户'));
+    await fireEventAsync.press(tab('用户'));
     await waitFor(() => expect(harness.server.requests).toHaveLength(2));
     expect(harness.server.requests.map(typeOf)).toEqual(['1', '1']);
   });
@@ -172,7 +172,7 @@ describe('technician no-reply list', () => {
     );
     await open();
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
-    await fireEvent.press(tab('技师'));
+    await fireEventAsync.press(tab('技师'));
     await screen.findByRole('button', { name: /^Tech\(08\)，/ });
     slowUsers.send(okList(USERS));
     await settle();
@@ -190,9 +190,9 @@ describe('technician no-reply list', () => {
     );
     await open();
     await waitFor(() => expect(harness.server.requests).toHaveLength(1));
-    await fireEvent.press(tab('技师'));
+    await fireEventAsync.press(tab('技师'));
     await screen.findByRole('button', { name: /^Tech\(08\)，/ });
-    await fireEvent.press(tab('用户'));
+    await fireEventAsync.press(tab('用户'));
     await screen.findByRole('button', { name: /^Alice，/ });
     firstUsers.send(okList([USERS[1]]));
     await waitFor(() => expect(rowTitles()).toEqual(['Bob']));
@@ -205,8 +205,8 @@ describe('technician no-reply list', () => {
     );
     await open();
     await screen.findByRole('button', { name: /^Alice，/ });
-    await fireEvent.press(tab('技师'));
-    await fireEvent.press(await screen.findByRole('button', { name: /^Tech\(08\)，/ }));
+    await fireEventAsync.press(tab('技师'));
+    await fireEventAsync.press(await screen.findByRole('button', { name: /^Tech\(08\)，/ }));
     const [push] = harness.host.pushes;
     expect(push?.pageName).toBe('conversationListPage');
     expect(push?.withContainer).toBe(true);
@@ -254,12 +254,12 @@ describe('technician no-reply list', () => {
     );
     const list = await open();
     await screen.findByRole('button', { name: /^Alice，/ });
-    await fireEvent.press(tab('技师'));
-    await fireEvent.press(await screen.findByRole('button', { name: /^Tech\(08\)，/ }));
+    await fireEventAsync.press(tab('技师'));
+    await fireEventAsync.press(await screen.findByRole('button', { name: /^Tech\(08\)，/ }));
     const push = harness.host.pushes[0];
-    await list.unmount();
+    await list.unmountAsync();
     await openRoute(harness, push?.pageName ?? '', { data: push?.args?.data });
-    await fireEvent.press(await screen.findByRole('button', { name: /^客户甲，/ }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: /^客户甲，/ }));
     const detail = harness.server.requests.at(-1);
     expect(detail?.path).toBe(DETAIL_PATH);
     expect(queryOf(detail).slice(2)).toEqual([

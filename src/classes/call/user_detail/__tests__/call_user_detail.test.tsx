@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -96,7 +96,7 @@ async function open(record: DetailRecord | null = RECORD): Promise<void> {
   };
   const routeEntry = ROUTE_TABLE.get('callUserDetailPage');
   if (routeEntry === undefined) throw new Error('no detail route');
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       {buildRoutePage(routeEntry, 'android', args)}
       <Toast />
@@ -107,7 +107,7 @@ async function open(record: DetailRecord | null = RECORD): Promise<void> {
   else await screen.findByText(record.name);
 }
 
-const tap = async (label: string) => fireEvent.press(screen.getByLabelText(label));
+const tap = async (label: string) => fireEventAsync.press(screen.getByLabelText(label));
 const dialogOpen = () => screen.queryByText(T.dialogTitle) !== null;
 const notes = () => screen.getByTestId('blacklist-notes', { includeHiddenElements: true });
 
@@ -223,7 +223,7 @@ describe('blacklist change', () => {
     await open({ ...RECORD, blackStatus: true });
     await tap(T.removeAction);
     await waitFor(() => expect(requestsTo(REMOVE)).toHaveLength(1));
-    await screen.unmount();
+    await screen.unmountAsync();
     late.release();
     // The change goes through although the page is gone; nothing follows from its answer.
     await waitFor(() => expect(logs.matching(`RESPONSE[200] => PATH: ${REMOVE}`)).toHaveLength(1));

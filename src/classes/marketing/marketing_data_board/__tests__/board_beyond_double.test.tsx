@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { startTestServer, type TestServer } from '../../../../../test/http_server';
@@ -51,7 +51,7 @@ describe('data board counts beyond the double range', () => {
       requestHeader: JSON.stringify({ baseUrl: server.baseUrl, token: TEST_TOKEN }),
       data: JSON.stringify({ activityId: 'act-1', triggerCode: 'TimeLimitBuy::Buy' }),
     };
-    await render(
+    await renderAsync(
       <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, 'android', args)}</SafeAreaProvider>,
     );
     await until(() => screen.queryByText('超大活动') !== null, 'the record');

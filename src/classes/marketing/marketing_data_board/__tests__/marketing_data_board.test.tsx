@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { type ImageStyle, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../../../../test/console_capture';
 import { pullDown as pullFinger } from '../../../../../test/finger';
+import { hostChildren, hostParent } from '../../../../../test/host_tree';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../../../test/http_server';
 import { settle, turn, until, visibleTexts } from '../../../../../test/page_harness';
 import { TEST_TOKEN } from '../../../../../test/token_audit';
@@ -103,7 +104,7 @@ async function open(triggerCode: string, activityId = 'ACT-1', platform: 'androi
       : { requestHeader: header, data };
   const routeEntry = ROUTE_TABLE.get('marketingDataBoard');
   if (routeEntry === undefined) throw new Error('no board route');
-  return render(
+  return renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, platform, args)}</SafeAreaProvider>,
   );
 }
@@ -217,7 +218,7 @@ describe('data board fetch', () => {
     const view = await open('');
     await until(requestsMade(1), 'the request');
     const logged = logs.lines.length;
-    await view.unmount();
+    await view.unmountAsync();
     // Closing the board cancels its request: the server sees the client go.
     await until(() => server.abandoned === 1, 'the request to be cancelled');
     answer(jsonReply({ code: 200, data: FIGURES }));
@@ -235,7 +236,7 @@ describe('data board in sale mode', () => {
     expect(screen.getAllByText('核销数量')).toHaveLength(2);
     const figure = screen.getByText('￥123.45(3笔)');
     expect(styleOf(figure)).toEqual(expect.objectContaining({ fontSize: 24, fontWeight: '500' }));
-    const [yen, amount, count] = figure.children;
+    const [yen, amount, count] = hostChildren(figure);
     expect(amount).toBe('123.45');
     if (typeof yen !== 'object' || typeof count !== 'object')
       throw new Error('"￥" and the count are spans of their own');
@@ -277,7 +278,9 @@ describe('data board in prize mode', () => {
     expect(screen.queryAllByText(/笔/)).toHaveLength(0);
     for (const value of ['21', '22', '23']) {
       const cellValue = screen.getByText(value);
-      const unit = cellValue.parent?.children.find((child) => typeof child === 'object' && child !== cellValue);
+      const unit = hostChildren(hostParent(cellValue)).find(
+        (child) => typeof child === 'object' && child !== cellValue,
+      );
       expect(unit && typeof unit === 'object' ? unit.props.children : undefined).toBe('');
     }
   });
@@ -303,8 +306,8 @@ describe('data board figures and layout', () => {
       ['已过期', '32'],
       ['已作废', '34'],
     ]) {
-      const cell = screen.getByText(title as string).parent;
-      expect(cell?.children.some((c) => typeof c === 'object' && c.props.children === value)).toBe(true);
+      const cell = hostParent(screen.getByText(title as string));
+      expect(hostChildren(cell).some((c) => typeof c === 'object' && c.props.children === value)).toBe(true);
     }
   });
 
@@ -318,7 +321,7 @@ describe('data board figures and layout', () => {
       [240, 'center'],
       [239, 'right'],
     ]);
-    await fireEvent(screen.getByTestId('marketing-data-board'), 'layout', {
+    await fireEventAsync(screen.getByTestId('marketing-data-board'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
     });
     expect(cellWidths()).toEqual([95, 95, 95, 95, 95, 95, 69.75, 69.75, 69.75, 69.75]);
@@ -330,7 +333,7 @@ describe('data board figures and layout', () => {
     await openLoaded('');
     const gaps = screen
       .getAllByTestId('data-board-cell')
-      .map((cell) => styleOf(cell.parent ?? { props: {} }).marginLeft);
+      .map((cell) => styleOf(hostParent(cell) ?? { props: {} }).marginLeft);
     expect(gaps).toEqual([0, 15, 14, 0, 15, 14, 0, 12, 12, 11]);
   });
 
@@ -357,7 +360,7 @@ describe('data board taps', () => {
     ['coupons (figure)', '60', 'nuv_nav_push_coupon_list_page'],
   ])('a tap on the %s card opens its host page with the page values', async (_card, text, pageName) => {
     await openLoaded('TimeLimitBuy::SaleActivity', 'ACT-9');
-    await fireEvent.press(screen.getByText(text));
+    await fireEventAsync.press(screen.getByText(text));
     expect(host.pushes).toEqual([
       { pageName, args: { activityId: 'ACT-9', triggerCode: 'TimeLimitBuy::SaleActivity' }, withContainer: false },
     ]);
@@ -367,7 +370,7 @@ describe('data board taps', () => {
     await openLoaded('LargeTurntable::LotteryActivity', 'ACT-3');
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['客户数量', '领取次数', '领券数量']);
-    await fireEvent.press(screen.getByRole('button', { name: '领取次数' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '领取次数' }));
     expect(host.pushes[0]).toEqual({
       pageName: 'nuv_nav_push_sale_amount_page',
       args: { activityId: 'ACT-3', triggerCode: 'LargeTurntable::LotteryActivity' },
@@ -377,8 +380,8 @@ describe('data board taps', () => {
 
   it('the header opens nothing', async () => {
     await openLoaded('');
-    await fireEvent.press(screen.getByText(FIGURES.activityName));
-    await fireEvent.press(screen.getByText('浏览次数：2'));
+    await fireEventAsync.press(screen.getByText(FIGURES.activityName));
+    await fireEventAsync.press(screen.getByText('浏览次数：2'));
     expect(host.pushes).toEqual([]);
   });
 });

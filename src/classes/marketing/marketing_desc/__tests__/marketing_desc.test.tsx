@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { hostParent } from '../../../../../test/host_tree';
 import { installContainer } from '../../../../container/hybrid_container';
 import { MemoryContainer } from '../../../../container/memory_container';
 import { buildRoutePage, ROUTE_TABLE } from '../../../../route/route_table';
@@ -46,7 +47,9 @@ async function open(
 ) {
   host = new MemoryContainer(platform);
   installContainer(host);
-  await render(<SafeAreaProvider initialMetrics={METRICS}>{routeElement(route, platform, data)}</SafeAreaProvider>);
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={METRICS}>{routeElement(route, platform, data)}</SafeAreaProvider>,
+  );
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -67,7 +70,7 @@ describe('description routes', () => {
     );
     expect(StyleSheet.flatten(picture.props.style)).toEqual(expect.objectContaining({ width: 750 - 30, height }));
     expect(picture.props.resizeMode).toBe('stretch');
-    expect(StyleSheet.flatten(screen.getByTestId('marketing-desc-cover').parent?.props.style)).toEqual(
+    expect(StyleSheet.flatten(hostParent(screen.getByTestId('marketing-desc-cover'))?.props.style)).toEqual(
       expect.objectContaining({ marginTop: topSpace }),
     );
     expect(screen.getByText(entry.description)).toBeTruthy();
@@ -75,7 +78,7 @@ describe('description routes', () => {
     expect(screen.getByText(entry.egDesc)).toBeTruthy();
     expect(screen.getByText('案例：')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: '开始创建' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '开始创建' }));
     expect(host.pushes).toEqual([
       { pageName: typeName, args: { entranceId: 'E-7', triggerCode: 'T-7' }, withContainer: false },
     ]);
@@ -134,8 +137,8 @@ describe('description page', () => {
     expect(StyleSheet.flatten(button.props.style)).toEqual(
       expect.objectContaining({ marginTop: 8, height: 42, marginHorizontal: 15 }),
     );
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
+    await fireEventAsync.press(button);
     expect(host.pushes.map((p) => [p.pageName, p.args])).toEqual([
       ['freeCounpon', { entranceId: '', triggerCode: '' }],
       ['freeCounpon', { entranceId: '', triggerCode: '' }],
@@ -144,7 +147,7 @@ describe('description page', () => {
 
   it('sizes the cover to its own measured width rather than the window', async () => {
     await open('cashReplaceDesc');
-    await fireEvent(screen.getByTestId('marketing-desc'), 'layout', {
+    await fireEventAsync(screen.getByTestId('marketing-desc'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
     });
     expect(styleOf('marketing-desc-cover')).toEqual(expect.objectContaining({ width: 345, height: 320 }));
