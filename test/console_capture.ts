@@ -2,7 +2,7 @@ import { format } from 'node:util';
 import { auditLine } from './token_audit';
 
 export interface ConsoleCapture {
-  /** The lines written to console.log since the capture began. */
+  /** The lines written to the captured streams since the capture began. */
   lines: string[];
   /** Lines written so far that contain `part`. */
   matching(part: string): string[];
@@ -11,19 +11,26 @@ export interface ConsoleCapture {
 
 let active: ConsoleCapture | undefined;
 
-/** Collects console.log lines instead of printing them; the token audit still sees each one. */
-export function captureConsole(): ConsoleCapture {
-  const previous = console.log;
+type Stream = 'log' | 'info' | 'warn' | 'error' | 'debug';
+
+/**
+ * Collects the lines written to `streams` (console.log by default) instead of printing them;
+ * the token audit still sees each one.
+ */
+export function captureConsole(streams: readonly Stream[] = ['log']): ConsoleCapture {
+  const previous = streams.map((stream) => [stream, console[stream]] as const);
   const outer = active;
   const lines: string[] = [];
-  console.log = (...args: unknown[]) => {
-    lines.push(auditLine(format(...args), 'log'));
-  };
+  for (const stream of streams) {
+    console[stream] = (...args: unknown[]) => {
+      lines.push(auditLine(format(...args), stream));
+    };
+  }
   const capture: ConsoleCapture = {
     lines,
     matching: (part) => lines.filter((line) => line.includes(part)),
     restore() {
-      console.log = previous;
+      for (const [stream, write] of previous) console[stream] = write;
       active = outer;
     },
   };

@@ -1,10 +1,11 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { installContainer } from '../src/container/hybrid_container';
 import { MemoryContainer } from '../src/container/memory_container';
 import { HttpUtil } from '../src/http_util/http_util';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../src/network/nuv_api_macros';
 import { type ConsoleCapture, captureConsole } from './console_capture';
+import { acceptConsole } from './console_guard';
 import { inAct, indicatorsGone, renderRoute, settle, turn, until, visibleTexts, watchPages } from './page_harness';
 import { type FaultRule, type ReferenceServer, startReferenceServer } from './reference_server';
 
@@ -116,7 +117,7 @@ export function setupFaultHarness(): FaultHarness {
 
   afterEach(async () => {
     await stopSprings(h);
-    await cleanup();
+    await cleanupAsync();
     h.springs.spy?.mockRestore();
     h.errors.mockRestore();
     h.logs.restore();
@@ -216,6 +217,7 @@ export async function expectQuiet(
   expect(showsToken(h)).toBe(false);
   expect(h.unhandled.splice(0).map(String)).toEqual([]);
   expect(h.errors.mock.calls.map((call) => String(call[0])).filter((message) => !expected(message))).toEqual([]);
+  acceptConsole('error', expected);
 }
 
 /** The faults each page meets, with the log line it must leave. */
@@ -299,7 +301,7 @@ export function describePageFaults(page: PageUnderTest): FaultHarness {
       const view = await openPage(h, page);
       await until(async () => (await h.server.faults()).held === 1, 'the answer to be held');
       const logged = h.logs.lines.length;
-      await view.unmount();
+      await view.unmountAsync();
       // Any answer that goes out releases the held one, now owed to a page that is gone.
       await inAct(() => h.server.get(first, {}));
       await until(async () => (await h.server.faults()).held === 0, 'the held answer to go out');

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PageRouteContext } from '../src/component/base_widget/page_route_context';
@@ -19,6 +19,7 @@ import {
   startTestServer,
   type TestServer,
 } from './http_server';
+import { stopWhenTestEnded } from './test_lifetime';
 import { TEST_TOKEN } from './token_audit';
 
 /**
@@ -63,7 +64,7 @@ export function renderRoute(
       </PageRouteContext.Provider>
     </SafeAreaProvider>
   );
-  return render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return renderAsync(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 /**
@@ -93,10 +94,9 @@ export function turn(): Promise<void> {
  * ends a wait that never comes, and its stack names the wait.
  */
 export async function until(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const test = expect.getState().currentTestName;
   for (;;) {
     // A test that timed out must not leave its wait running into the next one.
-    if (expect.getState().currentTestName !== test) throw new Error(`${test} ended while waiting for ${what}`);
+    stopWhenTestEnded(what);
     let done: boolean;
     try {
       done = await inAct(ready);

@@ -1,18 +1,18 @@
-import { format } from 'node:util';
 import { nuvRequestHeader } from '../src/network/nuv_api_macros';
 
 /**
  * Token audit: every console line written during a test run is checked against the tokens
  * registered here; a line holding one fails the test that wrote it (from an afterEach hook,
- * since `Log` swallows anything its console throws). The line itself is passed on with the
- * token masked, so the token never reaches the test output either.
+ * since `Log` swallows anything its console throws). The line itself is kept with the token
+ * masked, so the token never reaches the test output either. The console guard
+ * (test/console_guard.ts) and `captureConsole` hand every line to `auditLine`.
  *
  * Besides the registered tokens, any text a test stores under "token" in the request context
  * (six characters or more) is audited from the first line written while it is stored, so a
  * test with a token of its own needs no registration.
  *
- * Tests that mock console methods bypass the wrapper: capture lines with `captureConsole`
- * (test/console_capture.ts) instead, which audits too.
+ * Tests that mock console methods bypass the audit: capture lines with `captureConsole`
+ * (test/console_capture.ts) instead.
  */
 
 /** A token for tests that need one; registered in every test file. */
@@ -59,33 +59,8 @@ function failOnLeaks(): void {
   }
 }
 
-const STREAMS = ['log', 'info', 'warn', 'error', 'debug'] as const;
-
-/** Wraps the console and arranges the per-test check. Called once per test file by the setup. */
+/** Arranges the per-test check; once per test file, from the setup that runs after Jest's globals exist. */
 export function installTokenAudit(): void {
-  for (const stream of STREAMS) {
-    const original = console[stream].bind(console);
-    console[stream] = (...args: unknown[]) => {
-      const line = format(...args);
-      const masked = auditLine(line, stream);
-      if (masked === line) original(...args);
-      else original(masked);
-    };
-  }
-  // Setup files run before the test framework puts its globals in place; register the hooks
-  // the moment it does.
-  for (const [name, check] of [
-    ['afterEach', failOnLeaks],
-    ['afterAll', failOnLeaks],
-  ] as const) {
-    Object.defineProperty(globalThis, name, {
-      configurable: true,
-      enumerable: true,
-      get: () => undefined,
-      set(hook: (fn: () => void) => void) {
-        Object.defineProperty(globalThis, name, { configurable: true, enumerable: true, writable: true, value: hook });
-        hook(check);
-      },
-    });
-  }
+  afterEach(failOnLeaks);
+  afterAll(failOnLeaks);
 }

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../test/console_capture';
+import { advance, untilOnFakeClock } from '../../test/fake_clock';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../test/http_server';
+import { requestsOnTheirWay } from '../../test/page_harness';
 import { TEST_TOKEN } from '../../test/token_audit';
 import { installContainer } from '../container/hybrid_container';
 import { MemoryContainer } from '../container/memory_container';
@@ -55,9 +57,7 @@ beforeEach(() => {
   logs = captureConsole();
 });
 
-afterEach(async () => {
-  // Answers still on their way land before the screen is cleaned up.
-  await settle(30);
+afterEach(() => {
   logs.restore();
   jest.useRealTimers();
 });
@@ -70,31 +70,16 @@ const contentOffset = (): number =>
   StyleSheet.flatten(screen.getByTestId('refresh-content').props.style).transform[0].translateY as number;
 const spinnerOpacity = (): number => StyleSheet.flatten(screen.getByTestId('select-tech-spinner').props.style).opacity;
 
-const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
+/** Turns the real event loop until `check` passes, the screen's clock moving 100 ms a turn. */
+const until = (check: () => void) => untilOnFakeClock(check, 'the screen', 100);
 
-/** Lets real time pass for the server's answers while the screen's clock moves on `fakeMs`. */
-async function settle(realMs = 40, fakeMs = realMs): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, realMs));
-    jest.advanceTimersByTime(fakeMs);
-  });
-}
-
-/** Settles until `check` passes. */
-async function until(check: () => void): Promise<void> {
-  // No count of rounds: on a slow machine the answer takes more of them. Jest's time-out ends a
-  // wait that never comes, and the wait then stops instead of running into the next test.
-  const test = expect.getState().currentTestName;
-  for (;;) {
-    if (expect.getState().currentTestName !== test) throw new Error(`${test} ended while waiting`);
-    await settle(20, 100);
-    try {
-      check();
-      return;
-    } catch {
-      // not yet
-    }
-  }
+/**
+ * Waits until the module's log shows every request ended but `held` (answers the test holds
+ * back), then moves the screen's clock on `fakeMs`, so what the answers started has run.
+ */
+async function settle(fakeMs = 40, held = 0): Promise<void> {
+  await untilOnFakeClock(() => expect(requestsOnTheirWay(logs.lines)).toBe(held), 'the answers', 0);
+  await advance(fakeMs);
 }
 
 /** Waits until the pull-down indicator has closed again. */
@@ -110,7 +95,7 @@ async function open() {
   installContainer(new MemoryContainer('android'));
   const routeEntry = ROUTE_TABLE.get('selectTech');
   if (routeEntry === undefined) throw new Error('no selectTech route');
-  const view = await render(
+  const view = await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, 'android', {})}</SafeAreaProvider>,
   );
   await until(() => expect(requestsTo(GROUPS_PATH)).toHaveLength(1));
@@ -120,7 +105,7 @@ async function open() {
 
 /** Taps a tile or a group (tabs), or the confirm button. */
 async function tap(name: string): Promise<void> {
-  await fireEvent.press(screen.queryByRole('tab', { name }) ?? screen.getByRole('button', { name }));
+  await fireEventAsync.press(screen.queryByRole('tab', { name }) ?? screen.getByRole('button', { name }));
 }
 
 describe('clock types and work groups', () => {
@@ -241,7 +226,7 @@ describe('technicians', () => {
     await until(() => expect(techQueries()).toHaveLength(1));
     await tap('推拿一组');
     await until(() => expect(techQueries()).toHaveLength(2));
-    await settle();
+    await settle(40, 1);
     expect(shownSerials()).toEqual(['9007199254740993-fast']);
     releaseFirst();
     await settle(80);
@@ -263,7 +248,7 @@ describe('technicians', () => {
     await until(() => expect(techQueries()).toHaveLength(1));
     await tap('确定');
     await until(() => expect(requestsTo(GROUPS_PATH)).toHaveLength(2));
-    await settle();
+    await settle(40, 1);
     release();
     await settle(80);
     expect(screen.queryByText('late')).toBeNull();

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ConsoleCapture, captureConsole } from '../../test/console_capture';
+import { untilOnFakeClock } from '../../test/fake_clock';
+import { hostParent, hostType } from '../../test/host_tree';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../test/http_server';
 import { nativeLoopsRunning } from '../../test/native_animated';
 import { TEST_TOKEN } from '../../test/token_audit';
@@ -72,37 +74,12 @@ beforeEach(() => {
 afterEach(async () => {
   for (const release of pending) release();
   pending = [];
-  // Answers still on their way land before the screen is cleaned up.
-  await settle(30, 0);
   logs.restore();
   jest.useRealTimers();
 });
 
-const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
-
-/** Lets `realMs` of real time pass for the server while the screen's clock moves `fakeMs`. */
-async function settle(realMs = 20, fakeMs = realMs): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, realMs));
-    jest.advanceTimersByTime(fakeMs);
-  });
-}
-
-async function until(check: () => void, fakeMs = 20): Promise<void> {
-  // No count of rounds: on a slow machine the answer takes more of them. Jest's time-out ends a
-  // wait that never comes, and the wait then stops instead of running into the next test.
-  const test = expect.getState().currentTestName;
-  for (;;) {
-    if (expect.getState().currentTestName !== test) throw new Error(`${test} ended while waiting`);
-    await settle(20, fakeMs);
-    try {
-      check();
-      return;
-    } catch {
-      // not yet
-    }
-  }
-}
+/** Turns the real event loop until `check` passes, the screen's clock moving `fakeMs` a turn. */
+const until = (check: () => void, fakeMs = 20) => untilOnFakeClock(check, 'the screen', fakeMs);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -123,10 +100,10 @@ async function open(width = 375, height = 812 - TOP, { waitForData = true } = {}
   installContainer(new MemoryContainer('ios'));
   const routeEntry = ROUTE_TABLE.get('selectTech');
   if (routeEntry === undefined) throw new Error('no selectTech route');
-  const view = await render(
+  const view = await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>{buildRoutePage(routeEntry, 'ios', {})}</SafeAreaProvider>,
   );
-  await fireEvent(screen.getByTestId('select-tech'), 'layout', {
+  await fireEventAsync(screen.getByTestId('select-tech'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
   if (waitForData) await until(() => expect(screen.getByRole('tab', { name: '推拿一组' })).toBeTruthy());
@@ -245,8 +222,8 @@ describe('layout', () => {
 
   it('marks the tapped tile and group with their pictures and colours', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('tab', { name: '加钟' }));
-    await fireEvent.press(screen.getByRole('tab', { name: '足疗组' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '加钟' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '足疗组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
     const backgrounds = screen.getAllByTestId('bell-tile-background').map((image) => image.props.source.testUri);
     expect(backgrounds[1]).toContain('bg_Upperclocktype_Select.png');
@@ -269,7 +246,7 @@ describe('layout', () => {
 describe('technician rows', () => {
   it('show the fixed texts around serial number and service item, in their colours and sizes', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
     const text = (content: string) => StyleSheet.flatten(screen.getAllByText(content)[0]!.props.style) as TextStyle;
     const ORANGE = 'rgb(248,132,101)';
@@ -288,11 +265,11 @@ describe('technician rows', () => {
     expect(screen.getByText('足底按摩（等待：5分钟）')).toBeTruthy();
     expect(screen.getAllByText('轮钟')).toHaveLength(2);
     expect(text('轮钟')).toEqual(expect.objectContaining({ color: ORANGE, fontSize: 10 }));
-    const tag = StyleSheet.flatten(screen.getAllByText('轮钟')[0]!.parent?.props.style);
+    const tag = StyleSheet.flatten(hostParent(screen.getAllByText('轮钟')[0])?.props.style);
     expect(tag).toEqual(
       expect.objectContaining({ borderRadius: 2, paddingHorizontal: 2, backgroundColor: 'rgba(248,132,101,0.2)' }),
     );
-    const strip = StyleSheet.flatten(screen.getAllByText('待\n上\n钟')[0]!.parent?.props.style);
+    const strip = StyleSheet.flatten(hostParent(screen.getAllByText('待\n上\n钟')[0])?.props.style);
     expect(strip).toEqual(
       expect.objectContaining({
         minWidth: 20,
@@ -309,7 +286,7 @@ describe('technician rows', () => {
 
   it('are each one accessibility element named as they read, the stacked strip as one word', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => [row.props.accessible, row.props.accessibilityLabel])).toEqual([
@@ -321,11 +298,11 @@ describe('technician rows', () => {
 
   it('show the default avatar when "avatarUrl" is empty or the picture does not load', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-avatar')).toHaveLength(2));
     const [empty, remote] = screen.getAllByTestId('tech-avatar');
     const sources = (avatar: typeof empty) =>
-      avatar!.queryAll((node) => node.type === 'Image').map((image) => image.props.source);
+      avatar!.findAll((node) => hostType(node) === 'Image').map((image) => image.props.source);
     expect(StyleSheet.flatten(empty!.props.style)).toEqual(
       expect.objectContaining({ width: 36, height: 36, borderRadius: 18 }),
     );
@@ -336,17 +313,17 @@ describe('technician rows', () => {
       expect.objectContaining({ testUri: expect.stringContaining('icon_user_avatar_deafult.png') }),
       { uri: 'http://127.0.0.1:9/a.png' },
     ]);
-    const picture = remote!.queryAll((node) => node.type === 'Image' && node.props.source?.uri !== undefined)[0];
-    await fireEvent(picture!, 'error');
+    const picture = remote!.findAll((node) => hostType(node) === 'Image' && node.props.source?.uri !== undefined)[0];
+    await fireEventAsync(picture!, 'error');
     expect(sources(screen.getAllByTestId('tech-avatar')[1])).toHaveLength(1);
   });
 
   it('use "PingFangSC" for the tile labels and "PingFangSC-Regular" for every other text', async () => {
     await open();
-    await fireEvent.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
-    const fonts = screen.container
-      .queryAll((node) => node.type === 'Text')
+    const fonts = screen.root
+      .findAll((node) => hostType(node) === 'Text')
       .map((node) => {
         const style = StyleSheet.flatten(node.props.style) as TextStyle | undefined;
         const own = node.children.filter((child) => typeof child === 'string').join('');
@@ -427,7 +404,7 @@ describe('pull-down indicator', () => {
   it('reloads and clears the marks on a release past the trigger', async () => {
     await open();
     await advance(COMPLETED_HOLD_MS + 3000);
-    await fireEvent.press(screen.getByRole('tab', { name: '加钟' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: '加钟' }));
     expect(screen.getByRole('tab', { name: '加钟', selected: true })).toBeTruthy();
     await drag(200, true);
     await until(() => expect(groupRequests()).toBe(2));
@@ -444,11 +421,12 @@ describe('pull-down indicator', () => {
     await drag(200, true);
     await until(() => expect(groupRequests()).toBe(2));
     const errors = jest.spyOn(console, 'error');
-    await view.unmount();
+    await view.unmountAsync();
     const timeouts = jest.spyOn(globalThis, 'setTimeout');
     const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    // Closing the screen cancels its request: the server sees the client go.
+    await act(() => server.whenAbandoned(1));
     release();
-    await settle(60, 0);
     await advance(5000);
     // Nothing was started for the gone screen: no hold of the header, no animation.
     expect(timeouts.mock.calls.filter(([, delay]) => delay === COMPLETED_HOLD_MS)).toEqual([]);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { LOAD_MORE_TRIGGER, NO_MORE_TEXT, REFRESH_TRIGGER } from '../../../src/component/refresh/circular_refresh_list';
 import { COMPLETED_HOLD_MS } from '../../../src/component/refresh/refresh_controller';
 import { advance, settlePromises } from '../../../test/fake_clock';
@@ -16,7 +16,7 @@ describe('RefreshDemo', () => {
   const counter = (testID: string) => screen.getByTestId(testID);
 
   it('counts the refreshes of both lists and the loads until there is no more', async () => {
-    await render(<RefreshDemo />);
+    await renderAsync(<RefreshDemo />);
 
     await drag('demo-circular-list', [REFRESH_TRIGGER + 50]);
     await advance(DEMO_REFRESH_MS);

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { type ConsoleCapture, captureConsole } from '../../../test/console_capture';
 import * as backdoor from '../../backdoor';
 import { NUVCallApplyCustomerListPage } from '../../classes/call/apply_customer_list/call_apply_customer_list';
 import { NUVCallBlacklistPage } from '../../classes/call/blacklist/call_blacklist';
@@ -30,6 +31,14 @@ const CONTEXT = {
 };
 
 type Values = { [key: string]: unknown };
+
+// The data board route writes the context it stores to the log; 'the data board route' below
+// reads those lines, the other tests only build pages.
+let logs: ConsoleCapture;
+beforeEach(() => {
+  logs = captureConsole();
+});
+afterEach(() => logs.restore());
 
 /** Arguments in a platform's form: JSON texts on Android, maps on iOS. */
 function args(platform: HostPlatform, data?: Values | string, header: Values | undefined = CONTEXT): Values {
@@ -307,16 +316,8 @@ describe('exact integers in Android texts', () => {
 
 describe('the data board route', () => {
   it.each(['android', 'ios'] as const)('prints the context on %s without the token', (platform) => {
-    const lines: string[] = [];
-    const spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-      lines.push(String(line));
-    });
-    try {
-      build('marketingDataBoard', platform, args(platform, { activityId: 'a', triggerCode: '' }));
-    } finally {
-      spy.mockRestore();
-    }
-    const text = lines.join('\n');
+    build('marketingDataBoard', platform, args(platform, { activityId: 'a', triggerCode: '' }));
+    const text = logs.lines.join('\n');
     expect(text).not.toContain(CONTEXT.token);
     expect(text).toContain('club-1');
     expect(text.includes('====>>> headerMap')).toBe(platform === 'android');
