@@ -18,6 +18,8 @@ Pod::Spec.new do |s|
   s.source_files = "ios/**/*.{h,m,mm}"
   # Swift and Objective-C hosts see only the navigator; the rest needs C++ or is the package's own.
   s.public_header_files = "ios/NUVShopPages.h"
+  # A module map, so Swift can `import ShopPages` without use_frameworks! too.
+  s.pod_target_xcconfig = { "DEFINES_MODULE" => "YES" }
 
   s.dependency "React-RCTAppDelegate"
   install_modules_dependencies(s)

@@ -2,7 +2,13 @@
 // from the package's codegenConfig and is C++, hence Objective-C++.
 #import <mutex>
 
+// The codegen output lives in the app's ReactCodegen pod: a framework of that name under
+// use_frameworks!, its public headers by folder otherwise.
+#if __has_include(<ReactCodegen/NUVHybridContainerSpec/NUVHybridContainerSpec.h>)
+#import <ReactCodegen/NUVHybridContainerSpec/NUVHybridContainerSpec.h>
+#else
 #import <NUVHybridContainerSpec/NUVHybridContainerSpec.h>
+#endif
 #import <React/RCTInvalidating.h>
 
 #import "NUVShopPages+Internal.h"

@@ -1,5 +1,6 @@
 // What a host calls: the factory and the opener of its own pages, once at start, and
-// openRoute:… for each route it shows. Plain Objective-C, so Swift imports it (`import ShopPages`).
+// openRoute:… for each route it shows. Plain Objective-C, so Swift imports it (`import ShopPages`)
+// and Objective-C as <ShopPages/NUVShopPages.h>, with or without use_frameworks!.
 #import <UIKit/UIKit.h>
 
 @class RCTReactNativeFactory;
@@ -9,10 +10,8 @@ NS_ASSUME_NONNULL_BEGIN
 /// Opens one of the host's own pages: a page name and flat arguments, no result. `from` is the
 /// container the user is on; dismiss a sheet presented from it through `from` (or let the user
 /// swipe it down), so the container sees it close.
-typedef void (^NUVHostPageOpener)(UIViewController *from, NSString *pageName, NSDictionary<NSString *, id> *_Nullable args)
-    NS_SWIFT_NAME(HostPageOpener);
+typedef void (^NUVHostPageOpener)(UIViewController *from, NSString *pageName, NSDictionary<NSString *, id> *_Nullable args);
 
-NS_SWIFT_NAME(ShopPages)
 @interface NUVShopPages : NSObject
 
 /// The one React Native factory every container draws its root view from; set it at start and
