@@ -267,7 +267,8 @@ function checkAutolinking(config) {
         fail(`autolinking found the package class as ${android.packageImportPath}`);
       }
       if (android.packageInstance !== 'new ShopPagesPackage()') fail(`autolinking makes ${android.packageInstance}`);
-      if (android.libraryName !== 'NUVHybridContainerSpec') fail(`autolinking names the library ${android.libraryName}`);
+      if (android.libraryName !== 'NUVHybridContainerSpec')
+        fail(`autolinking names the library ${android.libraryName}`);
     },
     () => {
       if (path.basename(ours?.ios?.podspecPath ?? '') !== 'ShopPages.podspec') {

@@ -91,7 +91,10 @@ function appResources(dir, appAndroid) {
   fs.mkdirSync(pkgDir, { recursive: true });
   const fields = [...names].map((name, i) => `    public static final int ${name} = ${0x7f0f0000 + i};\n`).join('');
   const file = path.join(pkgDir, 'R.java');
-  fs.writeFileSync(file, `package ${namespace};\n\npublic final class R {\n  public static final class string {\n${fields}  }\n}\n`);
+  fs.writeFileSync(
+    file,
+    `package ${namespace};\n\npublic final class R {\n  public static final class string {\n${fields}  }\n}\n`,
+  );
   return [file];
 }
 
@@ -153,7 +156,8 @@ export async function kotlinCheck({ packageDir, apps, codegenJava, linked, work,
     ];
     jobs.push(
       kotlinc(sources, path.join(work, `out-${app.name}`)).then(({ status, output }) => {
-        if (status !== 0) throw new KotlinFailure(`Kotlin of ${app.name} does not compile:\n${diagnostics(output) || output}`);
+        if (status !== 0)
+          throw new KotlinFailure(`Kotlin of ${app.name} does not compile:\n${diagnostics(output) || output}`);
         return `${app.name}: ${sources.length} files`;
       }),
     );
@@ -171,7 +175,9 @@ export async function kotlinCheck({ packageDir, apps, codegenJava, linked, work,
           ({ status, output }) => {
             if (status === 0) throw new KotlinFailure(`the Kotlin check let ${variant.name} through (${variant.file})`);
             if (!variant.expect.test(output)) {
-              throw new KotlinFailure(`${variant.name}: kotlinc failed otherwise than expected:\n${diagnostics(output)}`);
+              throw new KotlinFailure(
+                `${variant.name}: kotlinc failed otherwise than expected:\n${diagnostics(output)}`,
+              );
             }
             return `rejects ${variant.name}`;
           },
