@@ -16,9 +16,13 @@ function guideBlock(id) {
   const text = fs.readFileSync(guide, 'utf8');
   const marker = `<!-- template-check: ${id} -->`;
   const at = text.indexOf(marker);
-  const fence = at < 0 ? null : /```\w*\n([\s\S]*?)```/.exec(text.slice(at + marker.length));
+  // A block inside a list item is indented as its fence is.
+  const fence = at < 0 ? null : /^([ \t]*)```\w*\n([\s\S]*?)^\1```/m.exec(text.slice(at + marker.length));
   if (fence == null) throw new CheckFailure(`docs/embedding.md has no block marked ${id}`);
-  return fence[1];
+  return fence[2]
+    .split('\n')
+    .map((line) => (line.startsWith(fence[1]) ? line.slice(fence[1].length) : line))
+    .join('\n');
 }
 
 // Each edit is a text of the template that must be there, and what goes in its place.
@@ -45,7 +49,7 @@ function unpackTemplate(work, app) {
   fs.cpSync(path.join(unpacked, 'package', 'template'), app, { recursive: true });
   for (const name of fs.readdirSync(app, { recursive: true })) {
     const base = path.basename(name);
-    if (base.startsWith('_'))
+    if (/^_[^_]/.test(base))
       fs.renameSync(path.join(app, name), path.join(app, path.dirname(name), `.${base.slice(1)}`));
   }
   return version;
