@@ -18,7 +18,9 @@ class HybridContainerModule(private val context: ReactApplicationContext) :
   override fun push(pageName: String, args: ReadableMap?, withContainer: Boolean) {
     val values = args?.toHashMap() ?: HashMap()
     // Calls arrive on the native-modules thread; activities start from the UI thread.
-    UiThreadUtil.runOnUiThread { ShopPages.push(context.currentActivity ?: context, pageName, values, withContainer) }
+    UiThreadUtil.runOnUiThread {
+      ShopPages.push(context.currentActivity ?: context.applicationContext, pageName, values, withContainer)
+    }
   }
 
   // JavaScript calls this once it has subscribed to pageShow: only now does an emit reach it.
