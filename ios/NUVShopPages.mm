@@ -13,13 +13,15 @@ static NSUInteger sSequence;
 // The controller the user is looking at: down the presented, tab and navigation controllers.
 static UIViewController *_Nullable NUVTopViewController(void)
 {
+  // The key window of a scene in front; of any scene while none is active yet.
   UIWindow *window = nil;
   for (UIScene *scene in UIApplication.sharedApplication.connectedScenes) {
-    if (![scene isKindOfClass:UIWindowScene.class] || scene.activationState != UISceneActivationStateForegroundActive) {
+    if (![scene isKindOfClass:UIWindowScene.class]) {
       continue;
     }
     for (UIWindow *candidate in ((UIWindowScene *)scene).windows) {
-      if (candidate.isKeyWindow) {
+      if (candidate.isKeyWindow &&
+          (window == nil || scene.activationState == UISceneActivationStateForegroundActive)) {
         window = candidate;
       }
     }
