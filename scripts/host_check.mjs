@@ -281,9 +281,9 @@ function checkAutolinking(config) {
 
 /**
  * Runs every check on `app`, an installed host app whose node_modules hold the packed module.
- * Returns what the caller may want to report.
+ * `variants`: also show that the Kotlin check rejects broken variants of the package.
  */
-export async function checkHost(app, { work, name }) {
+export async function checkHost(app, { work, name, variants = true }) {
   label = `${name} check`;
   const installed = path.join(app, 'node_modules', 'shop-pages');
   if (fs.existsSync(path.join(installed, 'test')) || fs.existsSync(path.join(installed, 'server'))) {
@@ -352,6 +352,7 @@ export async function checkHost(app, { work, name }) {
       codegenJava: path.join(androidOut, 'java'),
       linked: [android],
       work: kotlinWork,
+      variants,
     }),
     showRulesCheck(kotlinWork),
   ]).then(

@@ -83,7 +83,8 @@ await runCheck('template', async (work) => {
 
   step('installing the template app with the tarball');
   run('npm', ['install', '--no-audit', '--no-fund', '--loglevel', 'error', './shop-pages.tgz'], app);
-  await checkHost(app, { work, name: 'template' });
+  // The broken variants are the package's: the example check already feeds them.
+  await checkHost(app, { work, name: 'template', variants: false });
 });
 
 function indent(block, spaces) {
