@@ -87,6 +87,11 @@ static NSString *const NUVModuleComponent = @"NUVShopPages";
                      animated:(BOOL)flag
                    completion:(void (^)(void))completion
 {
+  // An alert is a dialog over the page, not a page: its end is no show.
+  if ([viewControllerToPresent isKindOfClass:UIAlertController.class]) {
+    [super presentViewController:viewControllerToPresent animated:flag completion:completion];
+    return;
+  }
   _covered = YES;
   UIPresentationController *presentation = viewControllerToPresent.presentationController;
   if (presentation != nil && presentation.delegate == nil) {
