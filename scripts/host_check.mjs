@@ -134,7 +134,7 @@ function stampPattern(stamp) {
 // What React Native's Gradle plugin does for one project: build the schema from `jsSrcsDir` (of the
 // package.json above the project) and generate the Java and JNI sources into the project's
 // build/generated/source/codegen. An app runs it only with a `codegenConfig`; a library always.
-function gradleCodegen(packageRoot, projectDir, config) {
+function gradleCodegen({ codegenDir, reactNativeDir }, packageRoot, projectDir, config) {
   const out = path.join(projectDir, 'build', 'generated', 'source', 'codegen');
   fs.mkdirSync(out, { recursive: true });
   const schema = path.join(out, 'schema.json');
@@ -172,22 +172,21 @@ function gradleCodegen(packageRoot, projectDir, config) {
   return out;
 }
 
-let codegenDir;
-let reactNativeDir;
-
 // The Android build's codegen: the app's own (when it declares one) and every autolinked library's.
 function androidCodegen(app, config) {
   const require = createRequire(path.join(app, 'package.json'));
-  codegenDir = path.dirname(require.resolve('@react-native/codegen/package.json'));
-  reactNativeDir = path.dirname(require.resolve('react-native/package.json'));
+  const tools = {
+    codegenDir: path.dirname(require.resolve('@react-native/codegen/package.json')),
+    reactNativeDir: path.dirname(require.resolve('react-native/package.json')),
+  };
   const own = readJson(path.join(app, 'package.json')).codegenConfig;
-  if (own != null) gradleCodegen(app, path.join(app, 'android', 'app'), own);
+  if (own != null) gradleCodegen(tools, app, path.join(app, 'android', 'app'), own);
   const outs = {};
   for (const [name, dependency] of Object.entries(config.dependencies ?? {})) {
     const android = dependency.platforms?.android;
     const library = readJson(path.join(dependency.root, 'package.json')).codegenConfig;
     if (!android?.sourceDir || library == null) continue;
-    outs[name] = gradleCodegen(dependency.root, android.sourceDir, library);
+    outs[name] = gradleCodegen(tools, dependency.root, android.sourceDir, library);
   }
   return outs;
 }
