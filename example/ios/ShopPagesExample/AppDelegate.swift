@@ -1,6 +1,7 @@
 import React
 import React_RCTAppDelegate
 import ReactAppDependencyProvider
+import ShopPages
 import UIKit
 
 @main
@@ -21,9 +22,19 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     reactNativeDelegate = delegate
     reactNativeFactory = factory
 
+    // Every module container draws from this factory; the host's own pages open through the opener.
+    NUVShopPages.factory = factory
+    NUVShopPages.hostPageOpener = { from, pageName, args in
+      let page = HostPageViewController(pageName: pageName, arguments: args)
+      if let navigation = from.navigationController {
+        navigation.pushViewController(page, animated: true)
+      } else {
+        from.present(UINavigationController(rootViewController: page), animated: true)
+      }
+    }
+
     // The host's own navigation: its start screen, with module containers and host pages pushed on top.
     let navigation = UINavigationController(rootViewController: LauncherViewController())
-    HostNavigator.shared.start(factory: factory, navigation: navigation)
 
     window = UIWindow(frame: UIScreen.main.bounds)
     window?.rootViewController = navigation

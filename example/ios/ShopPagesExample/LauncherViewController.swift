@@ -1,3 +1,4 @@
+import ShopPages
 import UIKit
 
 /// The host's own start screen: opens a few of the module's routes the way a host app would.
@@ -54,9 +55,7 @@ final class LauncherViewController: UITableViewController {
   override func tableView(_ tableView: UITableView, didSelectRowAt indexPath: IndexPath) {
     tableView.deselectRow(at: indexPath, animated: true)
     let route = routes[indexPath.row]
-    var arguments: [String: Any] = ["requestHeader": requestContext()]
-    if let data = route.data { arguments["data"] = data }
-    HostNavigator.shared.openRoute(route.name, arguments: arguments, title: nil)
+    NUVShopPages.open(route.name, requestHeader: requestContext(), data: route.data, title: nil, from: self)
   }
 
   // The signed-in account's context; on iOS it travels as a map.

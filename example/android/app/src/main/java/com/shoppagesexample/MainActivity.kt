@@ -6,8 +6,7 @@ import android.widget.Button
 import android.widget.LinearLayout
 import android.widget.ScrollView
 import androidx.appcompat.app.AppCompatActivity
-import com.shoppagesexample.container.HostNavigator
-import org.json.JSONObject
+import com.shoppages.ShopPages
 
 /** The host's own start screen: opens a few of the module's routes the way a host app would. */
 class MainActivity : AppCompatActivity() {
@@ -27,25 +26,24 @@ class MainActivity : AppCompatActivity() {
   }
 
   private fun open(route: SampleRoute) {
-    val args = mutableMapOf<String, Any?>("requestHeader" to requestContext().toString())
-    if (route.data != null) args["data"] = route.data
-    HostNavigator.openRoute(this, route.name, args)
+    ShopPages.open(this, route.name, requestContext(), route.data)
   }
 
-  // The signed-in account's context; on Android it travels as a JSON text.
-  private fun requestContext(): JSONObject =
-    JSONObject()
-      .put("Mid", "example-member")
-      .put("deviceId", "example-device")
-      .put("system", "Android ${Build.VERSION.RELEASE}")
-      .put("model", Build.MODEL)
-      .put("application", packageName)
-      .put("platform", "android")
-      .put("version", "0.0.1")
-      .put("token", getString(R.string.backend_token))
-      .put("chainId", getString(R.string.backend_chain_id))
-      .put("clubId", getString(R.string.backend_club_id))
-      .put("baseUrl", getString(R.string.backend_base_url))
+  // The signed-in account's context; the package hands it on as the JSON text Android routes read.
+  private fun requestContext(): Map<String, String> =
+    mapOf(
+      "Mid" to "example-member",
+      "deviceId" to "example-device",
+      "system" to "Android ${Build.VERSION.RELEASE}",
+      "model" to Build.MODEL,
+      "application" to packageName,
+      "platform" to "android",
+      "version" to "0.0.1",
+      "token" to getString(R.string.backend_token),
+      "chainId" to getString(R.string.backend_chain_id),
+      "clubId" to getString(R.string.backend_club_id),
+      "baseUrl" to getString(R.string.backend_base_url),
+    )
 
   private class SampleRoute(val label: String, val name: String, val data: String?)
 

@@ -1,2 +1,0 @@
-// Objective-C the Swift side uses.
-#import "NUVPageShowEmitter.h"

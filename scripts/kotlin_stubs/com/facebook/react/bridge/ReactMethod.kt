@@ -1,0 +1,4 @@
+package com.facebook.react.bridge
+
+@Retention(AnnotationRetention.RUNTIME)
+public annotation class ReactMethod(public val isBlockingSynchronousMethod: Boolean = false)
