@@ -39,7 +39,9 @@ export function checkDatabaseFile(file: string): void {
     faults = [(error as Error).message];
   }
   if (faults.length === 1 && faults[0] === 'ok') return;
-  const found = faults.map((fault) => fault.replace(/\s*\n\s*/g, ' ')).join('; ');
+  const found = faults
+    .map((fault) => fault.replace(/^\*\*\* in database main \*\*\*\s*/, '').replace(/\s*\n\s*/g, '; '))
+    .join('; ');
   throw new DamagedDatabaseError(
     `the database ${file} is damaged (${found}); it was left as it is. To start with a fresh demo shop, ` +
       'move it aside, with its -wal and -shm files; to keep its data, restore it from a copy.',

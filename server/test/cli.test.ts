@@ -11,7 +11,14 @@ describe('command line', () => {
   it('prints its URL, serves with the token from the environment, logs each request and never writes the token', async () => {
     const token = 'cli-secret-token-42';
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: { ...process.env, PORT: '0', DATA_DIR: tempDir('cli'), DEMO_TOKEN: token, STATIC_DIR: '', LOG_LEVEL: undefined },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: tempDir('cli'),
+        DEMO_TOKEN: token,
+        STATIC_DIR: '',
+        LOG_LEVEL: undefined,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
