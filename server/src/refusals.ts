@@ -73,9 +73,15 @@ export function refuseOutsideRoutes(server: Server, log: FastifyBaseLogger): voi
   });
 }
 
-/** Errors Fastify raises before routing (a bad percent-encoding, an over-long parameter). */
-export function frameworkErrors(_error: Error, _request: FastifyRequest, reply: FastifyReply): void {
-  reply.code(400).send(failure(400, MSG_BAD_URL));
+/**
+ * Errors Fastify raises before routing (a bad percent-encoding, an over-long parameter). Fastify
+ * writes no request line for these answers, so this does.
+ */
+export function frameworkErrors(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+  reply.code(400);
+  reply.envelopeCode = 400;
+  request.log.info({ req: request, res: reply }, 'request refused');
+  reply.send(failure(400, MSG_BAD_URL));
 }
 
 /**

@@ -126,6 +126,21 @@ describe('the request log', () => {
     await rawExchange(server, rawHead(server, 'GET / HTTP/1.1', { 'x-pad': 'a'.repeat(20_000), token: TOKEN }));
     const [line] = await logged(lines.slice(before), (l) => l.msg === 'request refused');
     assert.deepEqual(line?.res, { statusCode: 431 });
+    assert.equal(line?.reason, 'HPE_HEADER_OVERFLOW');
+  });
+
+  it('writes a line for a request refused before routing', async () => {
+    const before = lines.length;
+    await rawExchange(server, rawHead(server, 'GET /avatars/%E0%A4%A.svg?x=1 HTTP/1.1'));
+    const found = await logged(lines.slice(before), (l) => l.msg === 'request refused');
+    assert.deepEqual(
+      found.map(({ req, res }) => ({ req, res })),
+      [{ req: { method: 'GET', url: '/avatars/%E0%A4%A.svg?x' }, res: { statusCode: 400, code: 400 } }],
+    );
+    assert.deepEqual(
+      parse(lines.slice(before)).filter((l) => l.msg === 'request completed'),
+      [],
+    );
   });
 
   it('never writes the token, a header or a body value', () => {
