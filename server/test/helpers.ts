@@ -194,7 +194,8 @@ export function rawHead(server: RunningServer, line: string, headers: Record<str
     .join('\r\n')}\r\n\r\n`;
 }
 
-const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
+/** The back-end's command line, as `npm start` runs it. */
+export const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
 
 /** A back-end in a process of its own, as `npm start` runs it. */
 export interface ChildServer {

@@ -4,10 +4,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { startTestServer, TOKEN, tempDir } from './helpers.ts';
+import { MAIN, startTestServer, TOKEN, tempDir } from './helpers.ts';
 
-const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
 const PAGE = 4096;
 
 /** Runs the back-end over `dataDir` as `npm start` does, until it exits. */
