@@ -36,10 +36,9 @@ export function restrictDataDir(dataDir: string): string | undefined {
 }
 
 /**
- * Opens (creating when needed) `<dataDir>/shop.sqlite`, after SQLite's quick check found it whole
- * (see integrity.ts). The folder and the file are its owner's
- * alone: the file holds the account's token hash and the shop's customers. SQLite gives its
- * -wal and -shm files the database file's mode.
+ * Opens (creating when needed) `<dataDir>/shop.sqlite`, once SQLite's quick check found it whole
+ * (integrity.ts). The folder and the file are its owner's alone: the file holds the account's
+ * token hash and the shop's customers. SQLite gives its -wal and -shm files the database file's mode.
  */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });

@@ -14,8 +14,8 @@ function isDamage(error: unknown): boolean {
 
 /** SQLite's quick check of `file`: "ok", or the faults it found. */
 function quickCheck(file: string): string[] {
-  // Read-only: a damaged file must come out of the check exactly as it went in, and a read-only
-  // connection never writes the log back into it when it closes.
+  // Read-only: a damaged file must come out of the check exactly as it went in, and only a
+  // connection that may write copies the write-ahead log back into the file when it closes.
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
     const rows = db.pragma(`quick_check(${FAULTS_SHOWN})`) as { quick_check: string }[];
