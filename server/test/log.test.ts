@@ -41,7 +41,10 @@ async function loggingServer(more: Partial<ServerOptions> = {}): Promise<{ serve
 
 const parse = (lines: readonly string[]): LogLine[] => lines.map((line) => JSON.parse(line) as LogLine);
 
-/** Resolves once the log holds `count` lines that pass `match`; a line is written after its answer went out. */
+/**
+ * Resolves once the log holds `count` lines that pass `match`; a line is written after its answer
+ * went out. The suites' time-out turns a line that never comes into a failure instead of a hang.
+ */
 async function logged(lines: readonly string[], match: (line: LogLine) => boolean, count = 1): Promise<LogLine[]> {
   for (;;) {
     const found = parse(lines).filter(match);
@@ -50,7 +53,7 @@ async function logged(lines: readonly string[], match: (line: LogLine) => boolea
   }
 }
 
-describe('the request log', () => {
+describe('the request log', { timeout: 60_000 }, () => {
   let server: TestServer;
   let lines: string[];
   before(async () => {
@@ -152,7 +155,7 @@ describe('the request log', () => {
   });
 });
 
-describe('a request that fails inside the server', () => {
+describe('a request that fails inside the server', { timeout: 60_000 }, () => {
   it('is logged as an error with its cause, at a level that hides the request lines', async () => {
     const { server, lines } = await loggingServer({ logLevel: 'warn' });
     try {
