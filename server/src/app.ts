@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { requireToken } from './auth.ts';
 import { registerAvatars } from './avatars.ts';
 import { DEFAULT_LIMITS, type ServerLimits } from './config.ts';
@@ -8,8 +8,10 @@ import { registerDemoToken } from './demo_token.ts';
 import { ApiError, failure } from './envelope.ts';
 import { type FaultController, installFaults } from './faults.ts';
 import { denyFraming } from './framing.ts';
-import { requireOwnHost } from './host_check.ts';
+import { originFormOf, requireOwnHost } from './host_check.ts';
 import { toJson } from './json.ts';
+import { exactKeepAlive } from './keep_alive.ts';
+import { type LogLevel, type LogSink, loggerOptions, noteEnvelopeCode, requestLogController } from './log.ts';
 import {
   clientErrorHandler,
   frameworkErrors,
@@ -34,7 +36,10 @@ export interface AppOptions {
   allowedHosts?: readonly string[];
   limits?: Partial<ServerLimits>;
   staticDir?: string;
-  logger?: boolean;
+  /** Fastify's log level; 'silent' writes nothing. */
+  logLevel?: LogLevel;
+  /** Where log lines go instead of standard output. */
+  logSink?: LogSink;
   /** Fault mode for tests: present only when a setting turned it on. */
   faults?: FaultController;
 }
@@ -49,6 +54,12 @@ const BODY_ERRORS: Readonly<Record<string, string>> = {
 };
 
 export const MSG_BUSY = '数据正忙，请稍后重试';
+export const MSG_DISK_FULL = '服务器存储空间已满，操作未能完成';
+
+/** Whether SQLite could not grow the database or its journal: the disk (or the file's cap) is full. */
+export function isDiskFull(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_FULL';
+}
 
 /** The Fastify instance with every route; not yet listening. */
 export function buildApp({
@@ -58,7 +69,8 @@ export function buildApp({
   allowedHosts = [],
   limits,
   staticDir,
-  logger = false,
+  logLevel = 'silent',
+  logSink,
   faults,
 }: AppOptions): FastifyInstance {
   const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs, connectionsCheckingIntervalMs } = {
@@ -66,9 +78,8 @@ export function buildApp({
     ...limits,
   };
   const app = Fastify({
-    // Request lines are never logged, and the token header is redacted from anything that is.
-    logger: logger ? { level: 'info', redact: ['req.headers.token', 'headers.token'] } : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    logger: loggerOptions(logLevel, logSink),
+    logController: requestLogController(),
     bodyLimit: 64 * 1024,
     // A client that sends its request slowly, or half of it, or keeps an idle connection, does
     // not hold a socket for good.
@@ -82,14 +93,17 @@ export function buildApp({
     },
     frameworkErrors,
     clientErrorHandler,
+    rewriteUrl: originFormOf,
   });
 
   denyFraming(app.server);
-  refuseOutsideRoutes(app.server);
+  exactKeepAlive(app.server);
+  refuseOutsideRoutes(app.server, app.log);
   // Every object answer goes through our writer, which keeps 64-bit integers exact.
   app.setReplySerializer((payload) => toJson(payload));
   // Bodies are JSON only; a plain-text body is refused instead of reaching a handler as a string.
   app.removeContentTypeParser('text/plain');
+  app.addHook('preSerialization', noteEnvelopeCode);
 
   app.setErrorHandler<Error & Partial<Pick<FastifyError, 'code' | 'statusCode'>>>((error, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.envelopeCode, error.message));
@@ -97,13 +111,21 @@ export function buildApp({
     // A read that SQLite refused for another connection's lock (it never waits, see write_lock.ts)
     // gets the same answer.
     if (error instanceof WriteBusyError || isBusy(error)) return reply.code(200).send(failure(503, MSG_BUSY));
+    // The transaction was rolled back whole; the operator must learn it is the disk, not a fault.
+    if (isDiskFull(error)) {
+      request.log.error(
+        { err: error },
+        'disk full: SQLite could not grow the database, nothing of this request was stored',
+      );
+      return reply.code(200).send(failure(507, MSG_DISK_FULL));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = error.code === undefined ? undefined : BODY_ERRORS[error.code];
       const msg = known ?? (error instanceof SyntaxError ? '请求体不是有效的 JSON' : '请求无效');
       return reply.code(200).send(failure(400, msg));
     }
-    request.log.error({ err: error, url: request.url }, 'request failed');
+    request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 

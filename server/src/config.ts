@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LOG_LEVELS, type LogLevel, type LogSink } from './log.ts';
 
 /** Settings of the reference back-end, as `startServer` takes them. */
 export interface ServerOptions {
@@ -11,8 +12,15 @@ export interface ServerOptions {
   token: string;
   /** Folder of the built web preview, served at `/`; skipped when absent. */
   staticDir?: string;
-  /** Fastify's logger (request logging stays off either way). */
-  logger?: boolean;
+  /** Level of the request log (pino, through Fastify); 'silent' when absent. */
+  logLevel?: LogLevel;
+  /** Where log lines go instead of standard output. */
+  logSink?: LogSink;
+  /**
+   * Caps `shop.sqlite` at this many pages (SQLite's `max_page_count`), so a write that needs more
+   * meets a full disk; no cap when absent.
+   */
+  maxDatabasePages?: number;
   /** Fault mode for tests (server/src/faults.ts); off unless set. */
   faults?: boolean;
   /**
@@ -65,6 +73,13 @@ function parseSwitch(name: string, text: string | undefined): boolean {
   throw new Error(`${name} must be 1 or 0, got "${text}"`);
 }
 
+function parseLevel(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = LOG_LEVELS.find((name) => name === text.toLowerCase());
+  if (level === undefined) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
+}
+
 function parseHosts(text: string | undefined): string[] {
   if (text === undefined || text.trim() === '') return [];
   return text.split(',').map((name) => {
@@ -77,8 +92,8 @@ function parseHosts(text: string | undefined): string[] {
 }
 
 /**
- * Reads `PORT`, `DATA_DIR`, `DEMO_TOKEN`, `STATIC_DIR`, `FAULTS` and `ALLOWED_HOSTS`, with
- * their defaults.
+ * Reads `PORT`, `DATA_DIR`, `DEMO_TOKEN`, `STATIC_DIR`, `FAULTS`, `ALLOWED_HOSTS` and
+ * `LOG_LEVEL`, with their defaults.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
@@ -88,5 +103,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     staticDir: path.resolve(env.STATIC_DIR || path.join(REPO_ROOT, 'preview-dist')),
     faults: parseSwitch('FAULTS', env.FAULTS),
     allowedHosts: parseHosts(env.ALLOWED_HOSTS),
+    logLevel: parseLevel(env.LOG_LEVEL),
   };
 }

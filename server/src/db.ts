@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { checkDatabaseFile } from './integrity.ts';
 
 export type Db = Database.Database;
 
@@ -35,9 +36,9 @@ export function restrictDataDir(dataDir: string): string | undefined {
 }
 
 /**
- * Opens (creating when needed) `<dataDir>/shop.sqlite`. The folder and the file are its owner's
- * alone: the file holds the account's token hash and the shop's customers. SQLite gives its
- * -wal and -shm files the database file's mode.
+ * Opens (creating when needed) `<dataDir>/shop.sqlite`, once SQLite's quick check found it whole
+ * (integrity.ts). The folder and the file are its owner's alone: the file holds the account's
+ * token hash and the shop's customers. SQLite gives its -wal and -shm files the database file's mode.
  */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -48,6 +49,7 @@ export function openDatabase(dataDir: string): Db {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) {
     if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
   }
+  checkDatabaseFile(file);
   const db = new Database(file);
   // Ids beyond 2^53 must stay exact: every INTEGER comes back as a bigint.
   db.defaultSafeIntegers(true);
@@ -57,4 +59,10 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${STARTUP_BUSY_MS}`);
   return db;
+}
+
+/** Caps the file at `pages` pages (never below its size now): a write needing more meets a full disk. */
+export function capDatabase(db: Db, pages: number): void {
+  if (!Number.isInteger(pages) || pages < 1) throw new Error(`the page cap must be a positive integer, got ${pages}`);
+  db.pragma(`max_page_count = ${pages}`);
 }

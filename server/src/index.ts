@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { setAccountToken } from './auth.ts';
 import { DEFAULT_LIMITS, type ServerOptions } from './config.ts';
-import { openDatabase } from './db.ts';
+import { capDatabase, openDatabase } from './db.ts';
 import { FaultController } from './faults.ts';
 import { migrate } from './migrate.ts';
 import { DEMO_ACCOUNT_ID, seedIfEmpty } from './seed/index.ts';
@@ -40,6 +40,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // From here on SQLite never waits: a wait inside it would stop the event loop. WriteLock waits
     // for the write lock on timers instead.
     db.pragma('busy_timeout = 0');
+    if (options.maxDatabasePages !== undefined) capDatabase(db, options.maxDatabasePages);
     app = buildApp({
       db,
       token: options.token,
@@ -47,7 +48,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       allowedHosts: options.allowedHosts,
       limits: options.limits,
       staticDir: options.staticDir,
-      logger: options.logger,
+      logLevel: options.logLevel,
+      logSink: options.logSink,
       faults,
     });
     await app.listen({ host: '127.0.0.1', port: options.port });

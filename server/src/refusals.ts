@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.ts';
 import { NO_FRAMING, NO_FRAMING_LINES } from './framing.ts';
 
@@ -32,13 +32,21 @@ function refuseOnSocket(socket: Duplex, status: number, reason: string, msg: str
   socket.destroy();
 }
 
+/** The log line of a request refused before Fastify saw it. */
+function logRefusal(log: FastifyBaseLogger, status: number, reason: string): void {
+  log.info({ res: { statusCode: status }, reason }, 'request refused');
+}
+
 /**
  * Answers, with the envelope, what never becomes a request: an unknown method, a broken request
  * line, or a client that took too long to send its request. Then the connection is closed.
+ * Fastify calls it with itself as `this`.
  */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  refuseOnSocket(socket, ...clientRefusal(error.code));
+  const refusal = clientRefusal(error.code);
+  logRefusal(this.log, refusal[0], error.code ?? 'client error');
+  refuseOnSocket(socket, ...refusal);
 }
 
 /**
@@ -47,11 +55,13 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
  * it is an unknown path) and an `Expect` other than 100-continue (answered 417 with an empty body
  * without a 'checkExpectation' listener).
  */
-export function refuseOutsideRoutes(server: Server): void {
+export function refuseOutsideRoutes(server: Server, log: FastifyBaseLogger): void {
   server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
+    logRefusal(log, 404, 'CONNECT');
     refuseOnSocket(socket, 404, 'Not Found', MSG_NOT_FOUND);
   });
   server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    logRefusal(log, 417, 'Expect');
     const body = JSON.stringify(failure(417, MSG_EXPECTATION));
     response.writeHead(417, {
       'content-type': 'application/json; charset=utf-8',
@@ -63,9 +73,15 @@ export function refuseOutsideRoutes(server: Server): void {
   });
 }
 
-/** Errors Fastify raises before routing (a bad percent-encoding, an over-long parameter). */
-export function frameworkErrors(_error: Error, _request: FastifyRequest, reply: FastifyReply): void {
-  reply.code(400).send(failure(400, MSG_BAD_URL));
+/**
+ * Errors Fastify raises before routing (a bad percent-encoding, an over-long parameter). Fastify
+ * writes no request line for these answers, so this does.
+ */
+export function frameworkErrors(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+  reply.code(400);
+  reply.envelopeCode = 400;
+  request.log.info({ req: request, res: reply }, 'request refused');
+  reply.send(failure(400, MSG_BAD_URL));
 }
 
 /**

@@ -8,15 +8,24 @@ import { tempDir } from './helpers.ts';
 const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
 
 describe('command line', () => {
-  it('prints its URL, serves with the token from the environment and never writes the token', async () => {
+  it('prints its URL, serves with the token from the environment, logs each request and never writes the token', async () => {
     const token = 'cli-secret-token-42';
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: { ...process.env, PORT: '0', DATA_DIR: tempDir('cli'), DEMO_TOKEN: token, STATIC_DIR: '' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: tempDir('cli'),
+        DEMO_TOKEN: token,
+        STATIC_DIR: '',
+        LOG_LEVEL: undefined,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
+    let stdout = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
+      stdout += chunk.toString();
     });
     child.stderr.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -43,6 +52,18 @@ describe('command line', () => {
       child.kill('SIGTERM');
       await exited;
     }
-    assert.ok(!output.includes(token), output);
+    assert.ok(!output.includes(token), 'the token is never written');
+    // At the default level, one line per request on standard output, in order.
+    const requests = stdout
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as { msg: string; req?: unknown; res?: unknown })
+      .filter((line) => line.msg === 'request completed')
+      .map(({ req, res }) => ({ req, res }));
+    assert.deepEqual(requests, [
+      { req: { method: 'GET', url: '/intranet/api/b/v1/group/order/list' }, res: { statusCode: 200, code: 200 } },
+      { req: { method: 'GET', url: '/intranet/api/b/v1/group/order/list' }, res: { statusCode: 401, code: 401 } },
+      { req: { method: 'POST', url: '/call/api/b/v1/blacklist/shopshare/new' }, res: { statusCode: 200, code: 400 } },
+    ]);
   });
 });

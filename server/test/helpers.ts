@@ -194,7 +194,8 @@ export function rawHead(server: RunningServer, line: string, headers: Record<str
     .join('\r\n')}\r\n\r\n`;
 }
 
-const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
+/** The back-end's command line, as `npm start` runs it. */
+export const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
 
 /** A back-end in a process of its own, as `npm start` runs it. */
 export interface ChildServer {
@@ -207,10 +208,21 @@ export interface ChildServer {
   output(): string;
 }
 
-/** Starts `server/src/main.ts` on a free port over `dataDir` and resolves once it listens. */
-export function spawnServer(dataDir: string): Promise<ChildServer> {
+/**
+ * Starts `server/src/main.ts` on a free port over `dataDir` and resolves once it listens. Its
+ * request log is off unless `env` sets LOG_LEVEL.
+ */
+export function spawnServer(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<ChildServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_TOKEN: TOKEN, STATIC_DIR: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DEMO_TOKEN: TOKEN,
+      STATIC_DIR: '',
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 import {
   assertNotFramable,
@@ -132,5 +134,56 @@ describe('time-outs', () => {
     );
     assert.equal(answer.status, 200);
     assert.match(answer.text, /\r\nkeep-alive: timeout=\d+\r\n/i);
+  });
+});
+
+/** Sends `request` and resolves with the answer's head, when the whole answer came, and when the server closed. */
+function idleAfterAnswer(
+  server: TestServer,
+  request: string,
+): Promise<{ head: string; answeredAt: number; closedAt: number }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    let answeredAt = 0;
+    let head = '';
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf('\r\n\r\n');
+      if (answeredAt !== 0 || end < 0) return;
+      head = received.subarray(0, end).toString('latin1');
+      const length = Number(/\r\ncontent-length: (\d+)/i.exec(head)?.[1] ?? 0);
+      if (received.length >= end + 4 + length) answeredAt = performance.now();
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve({ head, answeredAt, closedAt: performance.now() }));
+    socket.write(request);
+  });
+}
+
+describe('kept-alive connections', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it('close 5 s after their last answer, as its Keep-Alive header says', async () => {
+    // How late this process's timers ran meanwhile; the server's timers run on the same loop.
+    const lag = monitorEventLoopDelay({ resolution: 10 });
+    lag.enable();
+    const { head, answeredAt, closedAt } = await idleAfterAnswer(
+      server,
+      rawHead(server, `GET ${PATHS.bellGroups} HTTP/1.1`, { token: TOKEN, connection: 'keep-alive' }),
+    );
+    lag.disable();
+    assert.match(head, /\r\nkeep-alive: timeout=5(?:\r\n|$)/i);
+    assert.ok(answeredAt > 0, 'the answer came whole');
+    const idleMs = closedAt - answeredAt;
+    const allowedMs = 500 + lag.max / 1e6;
+    assert.ok(
+      Math.abs(idleMs - 5000) <= allowedMs,
+      `closed after ${idleMs.toFixed(0)} ms idle, ${allowedMs.toFixed(0)} ms off allowed`,
+    );
   });
 });

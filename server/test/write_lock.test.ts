@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { MSG_BUSY } from '../src/app.ts';
 import { DEFAULT_LIMITS } from '../src/index.ts';
 import {
+  type Answer,
   BIG_NOT_BLACKLISTED,
   blackStatus,
   type ChildServer,
@@ -24,10 +26,63 @@ function openSecond(dataDir: string): Database.Database {
   return db;
 }
 
+/** The customer the queued changes go to. */
+const ONE = BIG_NOT_BLACKLISTED;
+
 /** Resolves once the server reports `count` changes waiting for the lock. */
 async function waitingWrites(server: TestServer, count: number): Promise<void> {
   while (server.writesWaiting !== count) await new Promise((resolve) => setImmediate(resolve));
 }
+
+describe('changes of one customer queued behind a held lock', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(undefined, undefined, { limits: { busyTimeoutMs: 60_000 } });
+  });
+  after(() => server.close());
+
+  // Each run starts with an addition: an odd count ends with one, an even one with a removal, so
+  // each run also starts from the state the run before it did not end in.
+  for (const count of [11, 10, 11, 10, 11, 10]) {
+    it(`land in the order they came: ${count} alternating changes`, async () => {
+      const other = openSecond(server.dataDir);
+      try {
+        other.exec('BEGIN IMMEDIATE');
+        const answers: Promise<Answer>[] = [];
+        for (let i = 0; i < count; i += 1) {
+          const adding = i % 2 === 0;
+          answers.push(call(server, adding ? PATHS.blacklistAdd : PATHS.blacklistRemove, { body: { toUserId: ONE } }));
+          // The next is sent once this one is known to wait, so the order they came in is this loop's.
+          await waitingWrites(server, i + 1);
+        }
+        other.exec('COMMIT');
+        for (const answer of await Promise.all(answers)) assert.equal(answer.json.code, 200, answer.text);
+      } finally {
+        other.close();
+      }
+      assert.equal(await blackStatus(server, ONE), count % 2 === 1);
+    });
+  }
+
+  it('keep a change that finds the lock free behind the ones still waiting', async () => {
+    const other = openSecond(server.dataDir);
+    let late: Promise<Answer> | undefined;
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const queued = [PATHS.blacklistAdd, PATHS.blacklistRemove, PATHS.blacklistAdd].map((path) =>
+        call(server, path, { body: { toUserId: ONE } }),
+      );
+      await waitingWrites(server, 3);
+      other.exec('COMMIT');
+      // Sent while three wait: it finds the lock free, yet must not pass them.
+      late = call(server, PATHS.blacklistRemove, { body: { toUserId: ONE } });
+      for (const answer of await Promise.all([...queued, late])) assert.equal(answer.json.code, 200, answer.text);
+    } finally {
+      other.close();
+    }
+    assert.equal(await blackStatus(server, ONE), false);
+  });
+});
 
 describe('a write lock held by another connection', () => {
   let server: TestServer;
@@ -77,15 +132,25 @@ describe('a write lock held past the wait', () => {
   });
 });
 
-/** Reads one after the other while `going()` holds; their count and mean time. */
-async function readPace(server: ChildServer, going: () => boolean): Promise<{ reads: number; meanMs: number }> {
+interface Pace {
+  reads: number;
+  meanMs: number;
+  /** The slowest read: what a round trip to the server took at worst meanwhile. */
+  maxMs: number;
+}
+
+/** Reads one after the other while `going()` holds; their count, mean and slowest time. */
+async function readPace(server: ChildServer, going: () => boolean): Promise<Pace> {
   let reads = 0;
+  let maxMs = 0;
   const started = performance.now();
   while (going()) {
+    const start = performance.now();
     assert.equal(await blackStatus(server, BIG_NOT_BLACKLISTED), false);
+    maxMs = Math.max(maxMs, performance.now() - start);
     reads += 1;
   }
-  return { reads, meanMs: (performance.now() - started) / reads };
+  return { reads, meanMs: (performance.now() - started) / reads, maxMs };
 }
 
 const times = (n: number) => () => n-- > 0;
@@ -109,8 +174,11 @@ describe('fifty writes waiting behind a lock another connection holds', () => {
     await readPace(server, times(50));
     const free = await readPace(server, times(300));
     const other = openSecond(dataDir);
+    // How late this process's own timers and callbacks ran while the writes waited.
+    const lag = monitorEventLoopDelay({ resolution: 5 });
     try {
       other.exec('BEGIN IMMEDIATE');
+      lag.enable();
       let settled = 0;
       const writes = Array.from({ length: WRITES }, async () => {
         const start = performance.now();
@@ -119,6 +187,7 @@ describe('fifty writes waiting behind a lock another connection holds', () => {
         return { answer, ms: performance.now() - start };
       });
       const held = await readPace(server, () => settled < WRITES);
+      lag.disable();
       other.exec('ROLLBACK');
       const answered = await Promise.all(writes);
       for (const { answer } of answered) {
@@ -126,7 +195,13 @@ describe('fifty writes waiting behind a lock another connection holds', () => {
       }
       const spans = answered.map(({ ms }) => Math.round(ms)).sort((a, b) => a - b);
       const [first = 0, last = 0] = [spans[0], spans.at(-1)];
-      assert.ok(first >= budgetMs && last <= budgetMs + 100, `the envelopes came after ${first} to ${last} ms`);
+      // The server counts the wait from when it read a write; the request on its way there and
+      // the answer on its way back each take at most what the slowest read took meanwhile.
+      const allowance = 2 * held.maxMs + lag.max / 1e6;
+      assert.ok(
+        first >= budgetMs && last <= budgetMs + allowance,
+        `the envelopes came after ${first} to ${last} ms, with ${allowance.toFixed(1)} ms allowed beyond the wait`,
+      );
       // The same reads, on the same machine a moment apart: a loose factor absorbs its swings.
       assert.ok(
         held.meanMs <= free.meanMs * 4,
