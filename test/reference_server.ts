@@ -87,6 +87,8 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
       DATA_DIR: dataDir,
       DEMO_TOKEN: token,
       FAULTS: '1',
+      // Request lines are not read here; failures still reach the output kept for an error.
+      LOG_LEVEL: 'warn',
       // No preview is served: the folder does not exist.
       STATIC_DIR: path.join(dataDir, 'no-preview'),
     },
