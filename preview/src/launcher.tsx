@@ -1,4 +1,4 @@
-import { type ReactElement, useContext, useState } from 'react';
+import { memo, type ReactElement, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
 import { COLORS } from './colors';
@@ -358,7 +358,11 @@ function matches(form: RouteForm, needle: string, strings: ChromeStrings): boole
 }
 
 /** The host's controls: platform, container kind, request context and the module's routes by area. */
-export function Launcher({
+/**
+ * The route launcher. Drawn again only when its own props change: opening or closing a page in
+ * the phone leaves it as it is.
+ */
+export const Launcher = memo(function Launcher({
   platform,
   forms,
   contexts,
@@ -485,7 +489,7 @@ export function Launcher({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

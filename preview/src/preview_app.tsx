@@ -1,4 +1,13 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
 import { nuvRequestHeader, setNuvRequestHeader } from '../../src/network/nuv_api_macros';
@@ -48,7 +57,13 @@ function demoArguments(form: RouteForm, platform: HostPlatform, context: Context
   });
 }
 
-function LangSwitch({ lang, onLang }: { lang: Lang; onLang: (lang: Lang) => void }): ReactElement {
+const LangSwitch = memo(function LangSwitch({
+  lang,
+  onLang,
+}: {
+  lang: Lang;
+  onLang: (lang: Lang) => void;
+}): ReactElement {
   const strings = STRINGS[lang];
   return (
     <View style={styles.langSwitch} accessibilityRole="radiogroup" accessibilityLabel={strings.langSwitch}>
@@ -65,7 +80,7 @@ function LangSwitch({ lang, onLang }: { lang: Lang; onLang: (lang: Lang) => void
       ))}
     </View>
   );
-}
+});
 
 function CopyLinkButton({ url }: { url: string | undefined }): ReactElement {
   const [copied, setCopied] = useState(false);
@@ -133,7 +148,7 @@ export function PreviewApp({
     document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
   }, [lang]);
 
-  const storeContext = () => setNuvRequestHeader({ ...contexts[host.platform] });
+  const storeContext = useCallback(() => setNuvRequestHeader({ ...contexts[host.platform] }), [contexts, host]);
 
   // A link opens its route once, as soon as the page is up, with a stored demo context.
   const linked = useRef(false);
@@ -170,14 +185,31 @@ export function PreviewApp({
     }
   }, [address]);
 
-  const switchPlatform = (next: HostPlatform) => {
-    const closed = host.platform === next ? 0 : host.stack.length;
-    host.setPlatform(next);
-    if (closed === 0) return;
-    const event = { kind: 'platform', platform: next, closed } as const;
-    logs.add('host', strings.hostEvent(event), event);
-    setPlatformNotice(strings.platformClosed(strings.platformLabels[next], closed));
-  };
+  const switchPlatform = useCallback(
+    (next: HostPlatform) => {
+      const closed = host.platform === next ? 0 : host.stack.length;
+      host.setPlatform(next);
+      if (closed === 0) return;
+      const event = { kind: 'platform', platform: next, closed } as const;
+      logs.add('host', strings.hostEvent(event), event);
+      setPlatformNotice(strings.platformClosed(strings.platformLabels[next], closed));
+    },
+    [host, logs, strings],
+  );
+  // Stable, so that a page opening in the phone does not draw the launcher again.
+  const onContext = useCallback(
+    (p: HostPlatform, key: keyof ContextValues, value: string) =>
+      setContexts((all) => ({ ...all, [p]: { ...all[p], [key]: value } })),
+    [],
+  );
+  const onResetContext = useCallback(
+    (p: HostPlatform) => setContexts((all) => ({ ...all, [p]: demoContext(p, origin) })),
+    [origin],
+  );
+  const onOpen = useCallback(
+    (name: string, args: ReturnType<typeof hostArguments>) => host.openRoute(name, args),
+    [host],
+  );
 
   const launcher = (
     <Launcher
@@ -188,9 +220,9 @@ export function PreviewApp({
       onNavigationBar={setNavigationBar}
       onPlatform={switchPlatform}
       platformNotice={platformNotice}
-      onContext={(p, key, value) => setContexts((all) => ({ ...all, [p]: { ...all[p], [key]: value } }))}
-      onResetContext={(p) => setContexts((all) => ({ ...all, [p]: demoContext(p, origin) }))}
-      onOpen={(name, args) => host.openRoute(name, args)}
+      onContext={onContext}
+      onResetContext={onResetContext}
+      onOpen={onOpen}
       contextStored={moduleHasContext}
       onStoreContext={storeContext}
     />
