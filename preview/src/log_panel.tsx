@@ -1,9 +1,9 @@
-import { memo, type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { COLORS } from './colors';
 import { copyText } from './copy_text';
 import { type ChromeStrings, type LogKind, useStrings } from './i18n';
-import { LOG_MARKER, type LogEntry, type LogStore, logKindOf } from './log_store';
+import { LOG_MARKER, type LogEntry, type LogStore, logKindOf, logMessage } from './log_store';
 import { markerGlyphDrawn } from './marker_glyph';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
@@ -61,6 +61,15 @@ function Marked({ text }: { text: string }): ReactElement {
   );
 }
 
+/** Characters of a line that name its copy button: enough to tell the lines apart. */
+const COPY_NAME_LENGTH = 80;
+
+/** A line's message without its stamp, cut short, for the name of its copy button. */
+function copyName(entry: LogEntry, text: string): string {
+  const message = entry.kind === 'host' ? text : logMessage(text);
+  return message.length <= COPY_NAME_LENGTH ? message : `${message.slice(0, cutAt(message, COPY_NAME_LENGTH))}…`;
+}
+
 interface LogLineProps {
   entry: LogEntry;
   kind: LogKind;
@@ -98,7 +107,7 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={strings.logCopyLabel}
+        accessibilityLabel={strings.logCopyLabel(copyName(entry, text))}
         onPress={() => {
           void copyText(text).then((done) => setCopied(done));
         }}
@@ -116,6 +125,23 @@ export const LogPanel = memo(function LogPanel({ store, style }: { store: LogSto
   const lines = useSyncExternalStore(store.subscribe, store.getLines);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
   const [query, setQuery] = useState('');
+  const title = useRef<Text>(null);
+
+  // The host's bar asks for the errors: every other kind hidden, the search cleared, and focus
+  // on the panel, so a keyboard user lands where the lines are.
+  useEffect(
+    () =>
+      store.onShowOnly((kind) => {
+        setHidden(new Set(KINDS.filter((k) => k !== kind)));
+        setQuery('');
+        const heading = title.current as unknown as HTMLElement | null;
+        if (heading !== null) {
+          heading.tabIndex = -1;
+          heading.focus({ preventScroll: true });
+        }
+      }),
+    [store],
+  );
 
   const rows = useMemo(
     () =>
@@ -144,9 +170,9 @@ export const LogPanel = memo(function LogPanel({ store, style }: { store: LogSto
     });
 
   return (
-    <View style={[styles.panel, style]} testID="log-panel">
+    <View style={[styles.panel, style]} testID="log-panel" role="region" aria-label={strings.logTitle}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        <Text ref={title} style={styles.title} accessibilityRole="header" aria-level={2}>
           {strings.logTitle}
         </Text>
         <Text style={styles.count} testID="log-count">

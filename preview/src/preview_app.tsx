@@ -1,13 +1,4 @@
-import {
-  memo,
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
 import { nuvRequestHeader, setNuvRequestHeader } from '../../src/network/nuv_api_macros';
@@ -23,8 +14,9 @@ import type { LogStore } from './log_store';
 import { PhoneFrame } from './phone_frame';
 import { insetsFor } from './phone_metrics';
 import { PhoneStage } from './phone_stage';
-import type { PreviewContainer } from './preview_container';
+import type { PreviewContainer, PreviewHostState } from './preview_container';
 import { type ContextValues, demoContext, hostArguments, type RouteForm, routeForms } from './route_forms';
+import { useRovingChoice } from './roving_choice';
 import { useTooltip } from './tooltip';
 
 /** From this window width on, launcher, phone and log stand side by side. */
@@ -57,6 +49,8 @@ function demoArguments(form: RouteForm, platform: HostPlatform, context: Context
   });
 }
 
+const LANGS: readonly Lang[] = ['zh', 'en'];
+
 const LangSwitch = memo(function LangSwitch({
   lang,
   onLang,
@@ -65,11 +59,16 @@ const LangSwitch = memo(function LangSwitch({
   onLang: (lang: Lang) => void;
 }): ReactElement {
   const strings = STRINGS[lang];
+  const keys = useRovingChoice(LANGS.length, LANGS.indexOf(lang), (i) => onLang(LANGS[i] ?? lang), {
+    axis: 'both',
+    activation: 'follows-focus',
+  });
   return (
     <View style={styles.langSwitch} accessibilityRole="radiogroup" accessibilityLabel={strings.langSwitch}>
-      {(['zh', 'en'] as const).map((option) => (
+      {LANGS.map((option, index) => (
         <Pressable
           key={option}
+          {...keys(index)}
           accessibilityRole="radio"
           aria-checked={option === lang}
           onPress={() => onLang(option)}
@@ -81,6 +80,35 @@ const LangSwitch = memo(function LangSwitch({
     </View>
   );
 });
+
+const TABS: readonly Tab[] = ['routes', 'phone', 'log'];
+
+/** The narrow layout's tabs: one pane shows at a time. */
+function PaneTabs({ tab, onTab }: { tab: Tab; onTab: (tab: Tab) => void }): ReactElement {
+  const strings = useStrings();
+  const keys = useRovingChoice(TABS.length, TABS.indexOf(tab), (i) => onTab(TABS[i] ?? tab), {
+    axis: 'horizontal',
+    activation: 'follows-focus',
+  });
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={strings.tabs.label}>
+      {TABS.map((t, index) => (
+        <Pressable
+          key={t}
+          {...keys(index)}
+          accessibilityRole="tab"
+          aria-selected={t === tab}
+          aria-controls={`pane-${t}`}
+          nativeID={`tab-${t}`}
+          onPress={() => onTab(t)}
+          style={[styles.tab, t === tab && styles.tabOn]}
+        >
+          <Text style={[styles.tabText, t === tab && styles.tabTextOn]}>{strings.tabs[t]}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
 
 function CopyLinkButton({ url }: { url: string | undefined }): ReactElement {
   const [copied, setCopied] = useState(false);
@@ -109,6 +137,20 @@ function CopyLinkButton({ url }: { url: string | undefined }): ReactElement {
   );
 }
 
+/**
+ * The host's stack as the workbench draws it. A page that opens is drawn in a transition, which
+ * React renders in slices that leave room for frames: on a slow machine, a click that opens a
+ * route would otherwise hold the page in one long task for the whole first render of the page.
+ */
+function useHostState(host: PreviewContainer): PreviewHostState {
+  const [state, setState] = useState(() => host.state);
+  useEffect(() => {
+    setState(host.state);
+    return host.subscribe(() => startTransition(() => setState(host.state)));
+  }, [host]);
+  return state;
+}
+
 /** The page: the host's controls, the phone playing the host, and the module's log. */
 export function PreviewApp({
   host,
@@ -127,8 +169,7 @@ export function PreviewApp({
   /** A launch the address asked for, opened once at start. */
   link?: LaunchLink;
 }): ReactElement {
-  const subscribe = useCallback((listener: () => void) => host.subscribe(listener), [host]);
-  const { platform, stack } = useSyncExternalStore(subscribe, () => host.state);
+  const { platform, stack } = useHostState(host);
   const forms = useMemo(() => routeForms(origin), [origin]);
   const [contexts, setContexts] = useState(() => allContexts(origin));
   const [navigationBar, setNavigationBar] = useState(!settings.immersive);
@@ -162,6 +203,9 @@ export function PreviewApp({
     setNuvRequestHeader({ ...context });
     host.openRoute(link.route, demoArguments(form, link.platform, context));
   }, [link, forms, host, contexts]);
+
+  // The bar's failure count shows the errors in the log: on a narrow screen, in its tab.
+  useEffect(() => logs.onShowOnly(() => setTab('log')), [logs]);
 
   // On a narrow screen a route that opens brings the phone forward.
   const depth = useRef(stack.length);
@@ -240,6 +284,7 @@ export function PreviewApp({
           key={entry.uniqueId}
           entry={entry}
           host={host}
+          logs={logs}
           insets={insets}
           index={index}
           isTop={index === stack.length - 1}
@@ -307,33 +352,30 @@ export function PreviewApp({
           </View>
           <FontNotice lang={lang} />
           <View role="main" style={styles.flex}>
-            <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={strings.tabs.label}>
-              {(['routes', 'phone', 'log'] as const).map((t) => (
-                <Pressable
-                  key={t}
-                  accessibilityRole="tab"
-                  aria-selected={t === tab}
-                  onPress={() => setTab(t)}
-                  style={[styles.tab, t === tab && styles.tabOn]}
-                >
-                  <Text style={[styles.tabText, t === tab && styles.tabTextOn]}>{strings.tabs[t]}</Text>
-                </Pressable>
-              ))}
-            </View>
+            <PaneTabs tab={tab} onTab={setTab} />
             {/* The phone stays mounted while hidden, so the open pages keep their state. */}
-            <View style={[styles.flex, tab !== 'routes' && styles.hiddenPane]}>{launcher}</View>
-            <View style={[styles.flex, tab !== 'phone' && styles.hiddenPane]}>
+            <View style={[styles.flex, tab !== 'routes' && styles.hiddenPane]} {...pane('routes')}>
+              {launcher}
+            </View>
+            <View style={[styles.flex, tab !== 'phone' && styles.hiddenPane]} {...pane('phone')}>
               <PhoneStage platform={platform} bare fit="box">
                 {phone}
               </PhoneStage>
               {phoneTools}
             </View>
-            <View style={[styles.flex, tab !== 'log' && styles.hiddenPane]}>{log}</View>
+            <View style={[styles.flex, tab !== 'log' && styles.hiddenPane]} {...pane('log')}>
+              {log}
+            </View>
           </View>
         </View>
       )}
     </LangContext.Provider>
   );
+}
+
+/** A pane of the narrow layout: the tab panel its tab controls. */
+function pane(tab: Tab) {
+  return { role: 'tabpanel', nativeID: `pane-${tab}`, 'aria-labelledby': `tab-${tab}` } as const;
 }
 
 const styles = StyleSheet.create({
