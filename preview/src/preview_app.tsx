@@ -17,6 +17,7 @@ import { PhoneStage } from './phone_stage';
 import type { PreviewContainer, PreviewHostState } from './preview_container';
 import { type ContextValues, demoContext, hostArguments, type RouteForm, routeForms } from './route_forms';
 import { useRovingChoice } from './roving_choice';
+import { pushedPageArgs, shownLink } from './shown_pages';
 import { useTooltip } from './tooltip';
 
 /** From this window width on, launcher, phone and log stand side by side. */
@@ -36,6 +37,22 @@ function allContexts(origin: string): Record<HostPlatform, ContextValues> {
 function moduleHasContext(): boolean {
   const baseUrl = nuvRequestHeader.baseUrl;
   return typeof baseUrl === 'string' && baseUrl !== '';
+}
+
+/** A link's route arguments: the data it names, or the launcher's first demo data where it names none or one that does not read. */
+function linkArguments(form: RouteForm, link: LaunchLink, context: ContextValues) {
+  if (link.data === undefined) return demoArguments(form, link.platform, context);
+  try {
+    return hostArguments({
+      platform: link.platform,
+      context,
+      withRequestHeader: true,
+      dataKind: form.dataKind,
+      data: link.data,
+    });
+  } catch {
+    return demoArguments(form, link.platform, context);
+  }
 }
 
 /** The launcher's first demo "data" of a route, in the platform's form, with the request context. */
@@ -191,7 +208,8 @@ export function PreviewApp({
 
   const storeContext = useCallback(() => setNuvRequestHeader({ ...contexts[host.platform] }), [contexts, host]);
 
-  // A link opens its route once, as soon as the page is up, with a stored demo context.
+  // A link opens its route once, as soon as the page is up, with a stored demo context, and
+  // pushes again the module pages it lists.
   const linked = useRef(false);
   useEffect(() => {
     if (link === undefined || linked.current) return;
@@ -201,7 +219,12 @@ export function PreviewApp({
     host.setPlatform(link.platform);
     const context = contexts[link.platform];
     setNuvRequestHeader({ ...context });
-    host.openRoute(link.route, demoArguments(form, link.platform, context));
+    host.openRoute(link.route, linkArguments(form, link, context));
+    try {
+      for (const page of link.pages ?? []) host.push(page.route, pushedPageArgs(page, link.platform), true);
+    } catch {
+      // A page whose data no longer reads stays closed, with those above it.
+    }
   }, [link, forms, host, contexts]);
 
   // The bar's failure count shows the errors in the log: on a narrow screen, in its tab.
@@ -217,12 +240,19 @@ export function PreviewApp({
     depth.current = stack.length;
   }, [stack.length]);
 
-  const shownRoute = [...stack].reverse().find((entry) => entry.kind === 'route' && entry.openedBy === 'host');
+  const shown = useMemo(
+    () =>
+      shownLink(
+        stack,
+        Object.values(contexts).map((c) => c.token),
+      ),
+    [stack, contexts],
+  );
   const current = { platform, immersive: !navigationBar, lang };
-  const linkUrl = shownRoute === undefined ? undefined : launchLinkUrl(origin, { route: shownRoute.name, ...current });
+  const linkUrl = shown === undefined ? undefined : launchLinkUrl(origin, { ...shown, ...current });
 
   // The address bar holds the link of what is open, so a reload or a copied address opens it again.
-  const address = workbenchAddress({ ...current, ...(shownRoute && { route: shownRoute.name }) });
+  const address = workbenchAddress({ ...current, ...shown });
   useEffect(() => {
     if (`${window.location.pathname}${window.location.search}` !== address) {
       window.history.replaceState(window.history.state, '', address);

@@ -16,6 +16,8 @@ import { NUVCallNoReplyModel } from './NUVCallNoReplyModel';
 
 export const EMPTY_TEXT = '暂无数据';
 export const SEGMENT_TITLES = ['用户', '技师'] as const;
+/** The segments' name for assistive technology. */
+export const SEGMENT_LIST_LABEL = '未回复消息分类';
 export const TECH_COUNT_PREFIX = '技师数量:';
 export const USER_COUNT_PREFIX = '用户数量:';
 export const NO_REPLY_COUNT_LABEL = '未回复数量';
@@ -97,7 +99,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
 
   topSegmentWidget(): ReactElement {
     return (
-      <View style={styles.segmentBar} accessibilityRole="tablist">
+      <View style={styles.segmentBar} accessibilityRole="tablist" accessibilityLabel={SEGMENT_LIST_LABEL}>
         {SEGMENT_TITLES.map((title, index) => {
           const selected = index === this.segmentIndex;
           return (
