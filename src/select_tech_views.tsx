@@ -53,7 +53,7 @@ export function BellTypeView({ width, isSelected, bellItem, onSelect }: BellType
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onSelect}
       style={[styles.tile, { width }]}
     >
@@ -88,7 +88,7 @@ export function TechGroupListView({ selectedIndex, onSelect, groupList }: TechGr
             key={keys[index]}
             accessibilityRole="radio"
             accessibilityLabel={group.name}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onSelect(index)}
             style={[styles.groupRow, { backgroundColor: argb(selected ? SELECTED_ROW : Palette.white) }]}
           >

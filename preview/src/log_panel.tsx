@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLORS } from './colors';
 import { copyText } from './copy_text';
 import { type ChromeStrings, type LogKind, useStrings } from './i18n';
@@ -17,13 +17,6 @@ export const SHOWN_LINE_LENGTH = 4000;
 
 /** Lines longer than this show folded, with a button that shows them whole. */
 export const FOLDED_LINE_LENGTH = 480;
-
-/**
- * A line out of the panel's view is neither laid out nor painted (CSS containment; React Native's
- * style types do not know it), so the lines a response brings cost what the panel shows, not all
- * LOG_CAPACITY of them. Until it is first drawn, a line counts as one line high.
- */
-const DRAWN_IN_VIEW = { contentVisibility: 'auto', containIntrinsicSize: 'auto 17px' } as unknown as ViewStyle;
 
 const KINDS: readonly LogKind[] = ['request', 'response', 'error', 'page', 'other'];
 
@@ -84,7 +77,7 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
   const folds = text.length > FOLDED_LINE_LENGTH;
   const shown = folds && !expanded ? `${text.slice(0, cutAt(text, FOLDED_LINE_LENGTH))} …` : shownText(text, strings);
   return (
-    <View style={[styles.lineRow, DRAWN_IN_VIEW]}>
+    <View style={styles.lineRow}>
       <View style={styles.lineBody}>
         <Text
           style={[styles.line, lineStyle(entry, kind)]}

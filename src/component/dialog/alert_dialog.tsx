@@ -47,7 +47,7 @@ export function AlertDialog({ visible, title, message, actions, onDismiss, testI
       <View style={styles.screen}>
         {/* The box first: focus starts on its first action, and a screen reader meets the
             title before anything else; it is the modal view, so what lies behind is not read. */}
-        <View style={styles.box} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+        <View style={styles.box} accessibilityViewIsModal onAccessibilityEscape={onDismiss} testID="alert-box">
           <View style={styles.content}>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
