@@ -61,7 +61,12 @@ async function openBoard(page: Page, platform: HostPlatform, activity: typeof SA
 async function tapEachCard(page: Page, board: Locator, activity: typeof SALE, cards: [string, string, string][]) {
   for (const [label, inside, pageName] of cards) {
     // A tap on a figure inside the card, not on its title: the whole card is the target.
-    await board.getByRole('button', { name: label, exact: true }).getByText(inside, { exact: true }).first().click();
+    // A card is named by its title, then its figures.
+    await board
+      .getByRole('button', { name: new RegExp(`^${label} `) })
+      .getByText(inside, { exact: true })
+      .first()
+      .click();
     await expect(navTitle(page)).toHaveText(pageName);
     expect(await cardArgs(page)).toEqual(activity);
     await goBack(page);

@@ -41,6 +41,8 @@ function useFocusOnOpen(frame: RefObject<View | null>): void {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const target = element.querySelector<HTMLElement>('[data-testid="nav-title"]') ?? element;
     target.tabIndex = -1;
+    // A title is no control: focused for a screen reader to start there, it draws no ring.
+    target.style.outline = 'none';
     // The container slides in from outside the phone's screen, which must not scroll for it.
     target.focus({ preventScroll: true });
     return () => {

@@ -130,6 +130,7 @@ export const LogPanel = memo(function LogPanel({ store, style }: { store: LogSto
         const heading = title.current as unknown as HTMLElement | null;
         if (heading !== null) {
           heading.tabIndex = -1;
+          heading.style.outline = 'none';
           heading.focus({ preventScroll: true });
         }
       }),
