@@ -172,7 +172,8 @@ test.describe('in an English browser', () => {
 test.describe('the module read aloud', () => {
   test('a board card is named by its title and every figure drawn in it', async ({ page }) => {
     await openRoute(page, 'marketingDataBoard');
-    const card = topContainer(page).getByRole('button', { name: /^客户数量 \d+，昨日新增 \d+，/ });
+    await waitForLog(page, /^RESPONSE\[200\] => PATH: \/activity\/api\/b\/v1\/statistics\/shopshare\/activity\/data$/);
+    const card = topContainer(page).getByRole('button', { name: /^客户数量 [1-9]\d*，昨日新增 \d+，/ });
     await expect(card).toBeVisible();
     const name = (await card.getAttribute('aria-label')) ?? '';
     const drawn = ((await card.innerText()).match(/\d+/g) ?? []).sort();

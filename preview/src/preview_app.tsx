@@ -1,6 +1,7 @@
 import { memo, type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
+import { parseJsonExact, stringifyJson } from '../../src/http_util/json_codec';
 import { nuvRequestHeader, setNuvRequestHeader } from '../../src/network/nuv_api_macros';
 import { COLORS } from './colors';
 import { ContainerView } from './container_view';
@@ -37,6 +38,19 @@ function allContexts(origin: string): Record<HostPlatform, ContextValues> {
 function moduleHasContext(): boolean {
   const baseUrl = nuvRequestHeader.baseUrl;
   return typeof baseUrl === 'string' && baseUrl !== '';
+}
+
+/** Whether `data` is the launcher's first preset of the route, the same JSON (or text). */
+function isDemoData(forms: readonly RouteForm[], route: string, data: string): boolean {
+  const form = forms.find((f) => f.name === route);
+  const preset = form?.presets[0]?.value;
+  if (form === undefined || preset === undefined || preset === null) return false;
+  if (form.dataKind === 'text') return preset === data;
+  try {
+    return stringifyJson(parseJsonExact(preset)) === stringifyJson(parseJsonExact(data));
+  } catch {
+    return false;
+  }
 }
 
 /** A link's route arguments: the data it names, or the launcher's first demo data where it names none or one that does not read. */
@@ -245,8 +259,9 @@ export function PreviewApp({
       shownLink(
         stack,
         Object.values(contexts).map((c) => c.token),
+        (route, data) => isDemoData(forms, route, data),
       ),
-    [stack, contexts],
+    [stack, contexts, forms],
   );
   const current = { platform, immersive: !navigationBar, lang };
   const linkUrl = shown === undefined ? undefined : launchLinkUrl(origin, { ...shown, ...current });

@@ -13,12 +13,15 @@ function dataOf(args: HostArguments | undefined): { data?: string; map?: boolean
 
 /**
  * What the phone shows, as an address opens it again: the topmost route the host opened, its
- * "data", and the module pages pushed above it (the host's own pages are not reopened). A data
+ * "data" (unless it is the demo data a link opens it with anyway), and the module pages pushed
+ * above it (the host's own pages are not reopened). A data
  * that holds one of `secrets` (a token typed into it) stays out of the address, with its pages.
  */
 export function shownLink(
   stack: readonly HostContainer[],
   secrets: readonly string[],
+  /** Whether a route's data is the one a link without data opens it with: then it stays out. */
+  isDemoData: (route: string, data: string) => boolean = () => false,
 ): Pick<LaunchLink, 'route' | 'data' | 'pages'> | undefined {
   let base = stack.length - 1;
   while (base >= 0 && !(stack[base]?.kind === 'route' && stack[base]?.openedBy === 'host')) base -= 1;
@@ -31,7 +34,8 @@ export function shownLink(
     .map((e) => ({ route: e.name, title: e.title, ...dataOf(e.args) }));
   const secret = (text: string | undefined) => text !== undefined && secrets.some((s) => s !== '' && text.includes(s));
   if (secret(own.data) || pages.some((page) => secret(page.data))) return { route: entry.name };
-  return { route: entry.name, ...(own.data !== undefined && { data: own.data }), pages };
+  const kept = own.data !== undefined && !isDemoData(entry.name, own.data);
+  return { route: entry.name, ...(kept && { data: own.data }), pages };
 }
 
 /** The arguments a module push of `page` carried, in the platform's form, to push it again. */

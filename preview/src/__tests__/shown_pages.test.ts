@@ -40,6 +40,12 @@ describe('the address of what the phone shows', () => {
     expect(readLaunchLink(address.slice(1), ROUTES)).toEqual({ platform: 'ios', immersive: false, ...shown });
   });
 
+  it('leaves out the demo data a link opens the route with anyway, keeping the pages', () => {
+    const shown = shownLink(IOS_STACK, [TOKEN], (route) => route === 'callApplyListPage');
+    expect(shown?.data).toBeUndefined();
+    expect(shown?.pages).toHaveLength(1);
+  });
+
   it('leaves out a data that holds a token, and the pages with it', () => {
     const typed = [
       container({ name: 'callBlacklistPage', args: { data: `{"note":"${TOKEN}"}` } }),
