@@ -140,6 +140,8 @@ test('prize-mode board counts prizes, without money or orders', async ({ page, t
 test('pulling the board down fetches again and closes the indicator', async ({ page }) => {
   const board = await openBoard(page, 'android', SALE);
   await expect(board.getByText('售卖金额', { exact: true })).toBeVisible();
+  // The container may still be sliding in: the drag starts where the list comes to rest.
+  await settledBox(board.getByTestId('data-board-list'));
   await mouseDrag(page, board.getByTestId('data-board-list'), 220);
   await expect.poll(() => countLog(page, responded)).toBe(2);
   await expect(board.getByTestId('refresh-indicator')).toHaveCount(0);
