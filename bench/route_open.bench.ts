@@ -14,11 +14,8 @@
 //
 // BENCH_TRACE=1 (running this file on its own, with BENCH_PREVIEW_DIR) writes each opening's
 // timeline to stderr: its phases and every commit with what rendered in it.
-import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { type BackEnd, startBackEnd } from './back_end';
 import {
   type CommitEntry,
   commitTally,
@@ -28,7 +25,7 @@ import {
   settle,
   withFreshPage,
 } from './browser';
-import { type Figure, median, ms, REPO_ROOT, report } from './figures';
+import { type Figure, median, ms, report } from './figures';
 
 const ROUNDS = Number(process.env.BENCH_ROUTE_ROUNDS ?? 17);
 const WARMUP_ROUNDS = 2;
@@ -77,40 +74,6 @@ interface Run {
   trailing: CommitEntry[];
   /** Commits after the response arrived up to the rows painted. */
   toRowsCommits: CommitEntry[];
-}
-
-interface Server {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** The reference back-end in a child process, on a fresh seeded data folder, serving the built preview. */
-async function startBackEnd(previewDir: string): Promise<Server> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-pages-bench-data-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(REPO_ROOT, 'e2e', 'support', 'server_child.mts')],
-    {
-      cwd: REPO_ROOT,
-      env: { ...process.env, E2E_DATA_DIR: dataDir, E2E_STATIC_DIR: previewDir },
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('message', (message) => resolve((message as { url: string }).url));
-    child.once('exit', (code) => reject(new Error(`the reference back-end exited with code ${code}`)));
-  });
-  return {
-    url,
-    close: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.send('close');
-        await exited;
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** Opens the route once in the page, times it and counts its commits once the page settled. */
@@ -170,7 +133,7 @@ async function openOnce(page: Page, target: RouteCase): Promise<Run> {
  * In a fresh page: the first opening of the route (the browser meets the page's code for the
  * first time), then, after closing it, a second one.
  */
-async function measure(browser: Browser, server: Server, target: RouteCase): Promise<[Run, Run]> {
+async function measure(browser: Browser, server: BackEnd, target: RouteCase): Promise<[Run, Run]> {
   return withFreshPage(browser, `${server.url}/?harness=bench-route`, async (page) => {
     await page.waitForFunction(() => window.__bench?.openRoute !== undefined);
     await settle(page);
@@ -186,7 +149,7 @@ function trailingText(runs: readonly Run[], pick: (run: Run) => CommitEntry[] = 
   return commitTally(runs.map(pick));
 }
 
-async function bench(browser: Browser, server: Server): Promise<void> {
+async function bench(browser: Browser, server: BackEnd): Promise<void> {
   const firsts = new Map<string, Run[]>(ROUTES.map((r) => [r.route, []]));
   const agains = new Map<string, Run[]>(ROUTES.map((r) => [r.route, []]));
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {

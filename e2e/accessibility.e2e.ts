@@ -37,14 +37,14 @@ test.describe('accessibility tree', () => {
     await goBack(page);
     await openButton(page, 'selectTech').click();
     const screen = topContainer(page);
-    const group = screen.getByRole('tab', { name: '足疗组', exact: true });
+    const group = screen.getByRole('radio', { name: '足疗组', exact: true });
     await expect(group).toBeVisible();
     await group.click();
-    await expect(screen.getByRole('tab', { name: '足疗组', selected: true })).toBeVisible();
-    await expect(screen.getByRole('tab', { name: '推拿一组', selected: false })).toBeVisible();
-    const tile = screen.getByRole('tab', { name: '点钟', exact: true });
+    await expect(screen.getByRole('radio', { name: '足疗组', checked: true })).toBeVisible();
+    await expect(screen.getByRole('radio', { name: '推拿一组', checked: false })).toBeVisible();
+    const tile = screen.getByRole('radio', { name: '点钟', exact: true });
     await tile.click();
-    await expect(screen.getByRole('tab', { name: '点钟', selected: true })).toBeVisible();
+    await expect(screen.getByRole('radio', { name: '点钟', checked: true })).toBeVisible();
   });
 
   test('faded notes are not read, and a toast is gone from the tree once it has faded', async ({ page }) => {

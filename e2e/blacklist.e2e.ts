@@ -132,7 +132,7 @@ test.describe('shop blacklist', () => {
     await again.getByRole('button', { name: '移入门店黑名单', exact: true }).click();
     await expect(dialogTitle).toBeVisible();
     await shot(page, 'user_detail_dialog_android', true);
-    await shot(page.getByRole('alert').filter({ hasText: '加入门店黑名单' }), 'user_detail_dialog_box_android');
+    await shot(page.getByTestId('alert-box').filter({ hasText: '加入门店黑名单' }), 'user_detail_dialog_box_android');
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(toast(page, '移入成功')).toBeVisible();
     await expect(again.getByRole('button', { name: '移出门店黑名单', exact: true })).toBeVisible();

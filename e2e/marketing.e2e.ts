@@ -61,7 +61,12 @@ async function openBoard(page: Page, platform: HostPlatform, activity: typeof SA
 async function tapEachCard(page: Page, board: Locator, activity: typeof SALE, cards: [string, string, string][]) {
   for (const [label, inside, pageName] of cards) {
     // A tap on a figure inside the card, not on its title: the whole card is the target.
-    await board.getByRole('button', { name: label, exact: true }).getByText(inside, { exact: true }).first().click();
+    // A card is named by its title, then its figures.
+    await board
+      .getByRole('button', { name: new RegExp(`^${label} `) })
+      .getByText(inside, { exact: true })
+      .first()
+      .click();
     await expect(navTitle(page)).toHaveText(pageName);
     expect(await cardArgs(page)).toEqual(activity);
     await goBack(page);
@@ -135,6 +140,8 @@ test('prize-mode board counts prizes, without money or orders', async ({ page, t
 test('pulling the board down fetches again and closes the indicator', async ({ page }) => {
   const board = await openBoard(page, 'android', SALE);
   await expect(board.getByText('售卖金额', { exact: true })).toBeVisible();
+  // The container may still be sliding in: the drag starts where the list comes to rest.
+  await settledBox(board.getByTestId('data-board-list'));
   await mouseDrag(page, board.getByTestId('data-board-list'), 220);
   await expect.poll(() => countLog(page, responded)).toBe(2);
   await expect(board.getByTestId('refresh-indicator')).toHaveCount(0);

@@ -31,9 +31,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await phoneScreen(page).screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const tile = (screen: Locator, name: string) => screen.getByTestId('bell-row').getByRole('tab', { name, exact: true });
+const tile = (screen: Locator, name: string) =>
+  screen.getByTestId('bell-row').getByRole('radio', { name, exact: true });
 const group = (screen: Locator, name: string) =>
-  screen.getByTestId('group-column').getByRole('tab', { name, exact: true });
+  screen.getByTestId('group-column').getByRole('radio', { name, exact: true });
 const techRows = (screen: Locator) => screen.getByTestId('tech-row');
 const confirm = (screen: Locator) => screen.getByRole('button', { name: '确定', exact: true });
 const spinnerOpacity = (screen: Locator) =>
@@ -125,9 +126,9 @@ test.describe('technician selection', () => {
       await shot(page, `select_tech_loaded_${platform}`);
 
       await tile(screen, '点钟').click();
-      await expect(tile(screen, '点钟')).toHaveAttribute('aria-selected', 'true');
+      await expect(tile(screen, '点钟')).toHaveAttribute('aria-checked', 'true');
       await group(screen, FIRST_GROUP.name).click();
-      await expect(group(screen, FIRST_GROUP.name)).toHaveAttribute('aria-selected', 'true');
+      await expect(group(screen, FIRST_GROUP.name)).toHaveAttribute('aria-checked', 'true');
       await waitForLog(page, new RegExp(`^PARAM:\\[.*bellType.*DZ.*groupId.*${FIRST_GROUP.id}.*\\]$`));
       await waitForLog(page, new RegExp(`^RESPONSE\\[200\\] => PATH: ${TECHS_PATH}$`));
       await expect(techRows(screen)).toHaveCount(5);
@@ -155,8 +156,8 @@ test.describe('technician selection', () => {
 
       const before = await logLines(page).count();
       await confirm(screen).click();
-      await expect(tile(screen, '点钟')).toHaveAttribute('aria-selected', 'false');
-      await expect(group(screen, FIRST_GROUP.name)).toHaveAttribute('aria-selected', 'false');
+      await expect(tile(screen, '点钟')).toHaveAttribute('aria-checked', 'false');
+      await expect(group(screen, FIRST_GROUP.name)).toHaveAttribute('aria-checked', 'false');
       // Reloaded, and the technicians stay until a group is tapped again.
       await expect
         .poll(async () => (await logLines(page).allInnerTexts()).slice(before).join('\n'))
@@ -215,7 +216,7 @@ test.describe('technician selection', () => {
     await expect(tile(screen, '加钟')).toHaveCount(1);
     await expect.poll(() => spinnerOpacity(screen)).toBe(0);
     await tile(screen, '加钟').click();
-    await expect(tile(screen, '加钟')).toHaveAttribute('aria-selected', 'true');
+    await expect(tile(screen, '加钟')).toHaveAttribute('aria-checked', 'true');
     const responses = () =>
       logLines(page)
         .allInnerTexts()
@@ -223,7 +224,7 @@ test.describe('technician selection', () => {
     const before = await responses();
     await mouseDrag(page, screen.getByTestId('select-tech-list'), 200, 'top');
     await expect.poll(responses).toBe(before + 1);
-    await expect(tile(screen, '加钟')).toHaveAttribute('aria-selected', 'false');
+    await expect(tile(screen, '加钟')).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => spinnerOpacity(screen)).toBe(0);
   });
 });

@@ -201,7 +201,7 @@ test.describe('launcher', () => {
 
     await hint.getByRole('button', { name: '存入演示上下文并打开', exact: true }).click();
     await expect(navTitle(page)).toHaveText('选择技师');
-    await expect(topContainer(page).getByRole('tab', { name: '推拿一组', exact: true })).toBeVisible();
+    await expect(topContainer(page).getByRole('radio', { name: '推拿一组', exact: true })).toBeVisible();
   });
 
   for (const platform of ['android', 'ios'] as const) {

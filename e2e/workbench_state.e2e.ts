@@ -46,7 +46,9 @@ test.describe('the address bar holds what is open', () => {
     await expect(page.getByTestId(/^container-/)).toHaveCount(0);
   });
 
-  test('a page the module pushed keeps the address of the route the host opened', async ({ page }) => {
+  test('a page the module pushed keeps the address of the route the host opened, and opens again above it', async ({
+    page,
+  }) => {
     await openRoute(page, 'mainPage', { data: '打开 SimplePage' });
     await topContainer(page).getByRole('button', { name: '打开 SimplePage', exact: true }).click();
     await expect(navTitle(page)).toHaveText('SimplePage');
@@ -54,7 +56,9 @@ test.describe('the address bar holds what is open', () => {
     await page.getByRole('radio', { name: 'English', exact: true }).click();
     await expect.poll(() => query(page).lang).toBe('en');
     await page.reload();
-    await expect(navTitle(page)).toHaveText('示例首页');
+    await expect(page.getByTestId(/^container-/)).toHaveCount(2);
+    await expect(navTitle(page)).toHaveText('SimplePage');
+    await expect(page.getByTestId('container-0').getByTestId('nav-title')).toHaveText('示例首页');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Shop pages module · preview');
   });
 });

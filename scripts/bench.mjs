@@ -16,9 +16,10 @@ const BENCHES = [
   'bench/first_rows.bench.ts',
   'bench/route_open.bench.ts',
   'bench/bundle_size.bench.ts',
+  'bench/slow_phone.bench.ts',
 ];
 /** Benches that open built previews in Chromium, and those that build the baseline's module. */
-const NEEDS_PREVIEW = new Set(['bench/first_rows.bench.ts', 'bench/route_open.bench.ts']);
+const NEEDS_PREVIEW = new Set(['bench/first_rows.bench.ts', 'bench/route_open.bench.ts', 'bench/slow_phone.bench.ts']);
 const NEEDS_BASELINE = new Set(['bench/engines.bench.ts', 'bench/first_rows.bench.ts']);
 const TIMEOUT_MS = 20 * 60_000;
 

@@ -25,7 +25,16 @@ import {
   TechWorkGroupListModel,
 } from './SelectTechModel';
 import { PulledSpinner, SpinnerMotion } from './select_tech_spinner';
-import { BellGap, BellTypeView, bellTileWidth, REGULAR, TechGroupListView, TechListView } from './select_tech_views';
+import {
+  BELL_CHOICE_LABEL,
+  BellGap,
+  BellTypeView,
+  bellTileWidth,
+  GROUP_CHOICE_LABEL,
+  REGULAR,
+  TechGroupListView,
+  TechListView,
+} from './select_tech_views';
 
 export const HINT_TEXT = '没有选择技师，等位技师待定';
 export const CONFIRM_TEXT = '确定';
@@ -180,7 +189,12 @@ class SelectTechBaseViewState extends NUVBaseState<SelectTechBaseView> {
     const height = this.measured ? this.size.height : this.size.height - this.insets.top;
     return (
       <View style={{ height }} testID="select-tech-item">
-        <View style={styles.bellBand} testID="bell-band" accessibilityRole="tablist">
+        <View
+          style={styles.bellBand}
+          testID="bell-band"
+          accessibilityRole="radiogroup"
+          accessibilityLabel={BELL_CHOICE_LABEL}
+        >
           <FlatList
             horizontal
             testID="bell-row"
@@ -195,7 +209,12 @@ class SelectTechBaseViewState extends NUVBaseState<SelectTechBaseView> {
           />
         </View>
         <View style={styles.middle} testID="middle-area">
-          <View style={styles.groupColumn} testID="group-column" accessibilityRole="tablist">
+          <View
+            style={styles.groupColumn}
+            testID="group-column"
+            accessibilityRole="radiogroup"
+            accessibilityLabel={GROUP_CHOICE_LABEL}
+          >
             <TechGroupListView
               selectedIndex={this.selectedGroupIndex}
               groupList={this.bellGroupModel.groupDoList}

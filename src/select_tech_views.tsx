@@ -12,6 +12,9 @@ export const SHIFT_TEXT = '早班 | 轮钟2次 | ';
 export const NO_SKILL_TEXT = '无此技能';
 export const WAIT_TIME_TEXT = '（等待：5分钟）';
 export const ROTATION_TAG_TEXT = '轮钟';
+/** Names of the two choices for assistive technology: the clock types and the work groups. */
+export const BELL_CHOICE_LABEL = '上钟类型';
+export const GROUP_CHOICE_LABEL = '技师分组';
 /** The strip's text as one word, for assistive technology. */
 export const WAITING_STATE_TEXT = WAITING_STRIP_TEXT.replace(/\n/g, '');
 
@@ -46,11 +49,11 @@ export interface BellTypeViewProps {
 export function BellTypeView({ width, isSelected, bellItem, onSelect }: BellTypeViewProps): ReactElement {
   const name = bellItem?.name ?? '';
   return (
-    // A tab, since assistive technology reads a selected state only on choice roles.
+    // One choice of the clock types: a radio, so its chosen state is read out with it.
     <Pressable
-      accessibilityRole="tab"
+      accessibilityRole="radio"
       accessibilityLabel={name}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
       onPress={onSelect}
       style={[styles.tile, { width }]}
     >
@@ -83,9 +86,9 @@ export function TechGroupListView({ selectedIndex, onSelect, groupList }: TechGr
         return (
           <Pressable
             key={keys[index]}
-            accessibilityRole="tab"
+            accessibilityRole="radio"
             accessibilityLabel={group.name}
-            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onSelect(index)}
             style={[styles.groupRow, { backgroundColor: argb(selected ? SELECTED_ROW : Palette.white) }]}
           >

@@ -4,6 +4,7 @@ import { NUVBaseState } from '../../src/component/base_widget/base_page';
 import { type HostArguments, installContainer } from '../../src/container/hybrid_container';
 import { MyApp } from '../../src/main';
 import { ContainerView } from './container_view';
+import { LogStore } from './log_store';
 import { insetsFor } from './phone_metrics';
 import { PreviewContainer } from './preview_container';
 import { demoContext, hostArguments, routeForms } from './route_forms';
@@ -171,6 +172,8 @@ async function loadListBench(): Promise<ComponentType> {
 }
 
 const NO_HOST = new PreviewContainer();
+// The bench's containers log to the console only; their bars count failures in a log of their own.
+const BENCH_LOGS = new LogStore();
 
 function BenchRoutes(): ReactElement {
   const host = routeHost ?? NO_HOST;
@@ -185,6 +188,7 @@ function BenchRoutes(): ReactElement {
           key={entry.uniqueId}
           entry={entry}
           host={host}
+          logs={BENCH_LOGS}
           insets={INSETS}
           index={index}
           isTop={index === stack.length - 1}

@@ -52,6 +52,8 @@ export const COLORS = {
   cardBackground: '#f2f2f7',
   code: '#1f2937',
   badge: '#f1f3f5',
+  failureBadge: '#fdecea',
+  failureInk: '#b3261e',
   floatingBack: 'rgba(17,17,17,0.55)',
 
   // Switch.

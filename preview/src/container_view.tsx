@@ -1,9 +1,20 @@
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from '../../src/main';
 import { ANDROID_FONT } from './android_font';
 import { COLORS } from './colors';
 import { useStrings } from './i18n';
+import type { LogStore } from './log_store';
 import {
   ANDROID_APP_BAR_HEIGHT,
   NAV_BAR_HEIGHT,
@@ -17,6 +28,33 @@ import { useTooltip } from './tooltip';
 
 /** Duration of the slide in and out of a container. */
 export const SLIDE_MS = 250;
+
+/**
+ * Focus follows the pages: a container that opens takes it (its title, or the container itself
+ * when it has no bar), and when it closes, focus goes back to what opened it, a row of the page
+ * below or the launcher's button, if that is still there.
+ */
+function useFocusOnOpen(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const target = element.querySelector<HTMLElement>('[data-testid="nav-title"]') ?? element;
+    target.tabIndex = -1;
+    // A title is no control: focused for a screen reader to start there, it draws no ring.
+    target.style.outline = 'none';
+    // The container slides in from outside the phone's screen, which must not scroll for it.
+    target.focus({ preventScroll: true });
+    return () => {
+      // Runs once the container below has become the top one and left its inert state.
+      const lost =
+        document.activeElement === null ||
+        document.activeElement === document.body ||
+        element.contains(document.activeElement);
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [frame]);
+}
 
 /**
  * The bar's count of show events. A new count is written into the badge's element as it comes,
@@ -53,14 +91,41 @@ function ShowBadge({ entry, host }: { entry: HostContainer; host: PreviewContain
   );
 }
 
+/**
+ * The module's failed requests since this container opened, beside the show count: a page that
+ * got no answer looks as it does with no data, so the host says it. Pressing it shows only the
+ * errors in the log. Nothing while none failed.
+ */
+function FailureBadge({ logs }: { logs: LogStore }): ReactElement | null {
+  const strings = useStrings();
+  const tooltip = useTooltip(strings.failuresHint);
+  const total = useSyncExternalStore(logs.subscribeFailures, logs.getFailureCount);
+  const [before] = useState(total);
+  const count = total - before;
+  if (count === 0) return null;
+  return (
+    <Pressable
+      ref={tooltip}
+      accessibilityRole="button"
+      accessibilityLabel={strings.failuresLabel(count)}
+      onPress={() => logs.showOnly('error')}
+      style={({ pressed }) => [styles.badge, styles.failureBadge, pressed && styles.pressed]}
+      testID="failure-count"
+    >
+      <Text style={styles.failureText}>{strings.failures(count)}</Text>
+    </Pressable>
+  );
+}
+
 /** The iOS bar: "‹ 返回" on the left, the title centred, the show counter on the right. */
 interface BarProps {
   entry: HostContainer;
   host: PreviewContainer;
+  logs: LogStore;
   onBack: () => void;
 }
 
-function IosNavigationBar({ entry, host, onBack }: BarProps): ReactElement {
+function IosNavigationBar({ entry, host, logs, onBack }: BarProps): ReactElement {
   const strings = useStrings();
   return (
     <View style={styles.navBar}>
@@ -77,6 +142,7 @@ function IosNavigationBar({ entry, host, onBack }: BarProps): ReactElement {
         {entry.title}
       </Text>
       <View style={styles.navRight}>
+        <FailureBadge logs={logs} />
         <ShowBadge entry={entry} host={host} />
       </View>
     </View>
@@ -95,7 +161,7 @@ function BackArrow(): ReactElement {
 }
 
 /** A Material small top app bar: the back arrow and the title at the start. */
-function AndroidTopAppBar({ entry, host, onBack }: BarProps): ReactElement {
+function AndroidTopAppBar({ entry, host, logs, onBack }: BarProps): ReactElement {
   const strings = useStrings();
   return (
     <View style={styles.appBar}>
@@ -110,6 +176,7 @@ function AndroidTopAppBar({ entry, host, onBack }: BarProps): ReactElement {
       <Text style={styles.appBarTitle} numberOfLines={1} testID="nav-title" accessibilityRole="header" aria-level={2}>
         {entry.title}
       </Text>
+      <FailureBadge logs={logs} />
       <ShowBadge entry={entry} host={host} />
     </View>
   );
@@ -146,6 +213,8 @@ function HostPageCard({ entry, insets }: { entry: HostContainer; insets: PhoneIn
 interface ContainerViewProps {
   entry: HostContainer;
   host: PreviewContainer;
+  /** The module's log, whose failed requests the bar counts. */
+  logs: LogStore;
   insets: PhoneInsets;
   /** Position in the stack, 0 at the bottom. */
   index: number;
@@ -163,7 +232,15 @@ interface ContainerViewProps {
  * (or a host page card). It slides in when it opens and out when back closes it, and tells
  * the host once its first frame is on screen.
  */
-export function ContainerView({ entry, host, insets, index, isTop, navigationBar }: ContainerViewProps): ReactElement {
+export function ContainerView({
+  entry,
+  host,
+  logs,
+  insets,
+  index,
+  isTop,
+  navigationBar,
+}: ContainerViewProps): ReactElement {
   const frame = useRef<View>(null);
   const offset = useRef(new Animated.Value(PHONE_SIZE.width)).current;
   const [closing, setClosing] = useState(false);
@@ -228,6 +305,14 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
   // The preview's own back control, outside the phone, asks the visible container to close.
   useEffect(() => (isTop ? host.onBackRequest(onBack) : undefined), [host, isTop, onBack]);
 
+  // A covered container is out of reach of the keyboard and of assistive technology, as the
+  // pages under the top one are on a device.
+  useLayoutEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element !== null) element.inert = !isTop || closing;
+  }, [isTop, closing]);
+  useFocusOnOpen(frame);
+
   const platform = host.platform;
 
   return (
@@ -235,6 +320,8 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
       ref={frame}
       style={[styles.container, { zIndex: 10 + index }]}
       testID={isTop ? 'container-top' : `container-${index}`}
+      role="region"
+      aria-label={entry.title}
       aria-hidden={!isTop}
       pointerEvents={isTop && !closing ? 'auto' : 'none'}
     >
@@ -244,9 +331,9 @@ export function ContainerView({ entry, host, insets, index, isTop, navigationBar
             style={[styles.statusRoom, platform === 'android' && styles.androidStatusRoom, { height: insets.top }]}
           />
           {platform === 'android' ? (
-            <AndroidTopAppBar entry={entry} host={host} onBack={onBack} />
+            <AndroidTopAppBar entry={entry} host={host} logs={logs} onBack={onBack} />
           ) : (
-            <IosNavigationBar entry={entry} host={host} onBack={onBack} />
+            <IosNavigationBar entry={entry} host={host} logs={logs} onBack={onBack} />
           )}
         </>
       )}
@@ -316,7 +403,7 @@ const styles = StyleSheet.create({
   backChevron: { fontSize: 30, lineHeight: 34, color: COLORS.iosTint, marginTop: -4, marginRight: 2 },
   backText: { fontSize: 16, color: COLORS.iosTint },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: COLORS.iosTitle },
-  navRight: { width: 88, alignItems: 'flex-end', paddingRight: 10 },
+  navRight: { width: 88, flexDirection: 'row', justifyContent: 'flex-end', gap: 4, paddingRight: 10 },
   badge: {
     fontSize: 11,
     color: COLORS.muted,
@@ -326,6 +413,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
+  failureBadge: { backgroundColor: COLORS.failureBadge, marginRight: 6 },
+  failureText: { fontSize: 11, color: COLORS.failureInk },
   body: { flex: 1, overflow: 'hidden' },
   hostPage: { flex: 1, backgroundColor: COLORS.cardBackground },
   hostPageContent: { padding: 16 },

@@ -18,6 +18,8 @@ export interface ChromeStrings {
   linkCopied: string;
   tabs: { routes: string; phone: string; log: string; label: string };
   phoneHome: string;
+  /** Name of the phone's region, for assistive technology. */
+  phoneRegion: string;
   /** No font of this machine draws Chinese: what to install. */
   noChineseFont: string;
 
@@ -84,6 +86,10 @@ export interface ChromeStrings {
   immersiveBackLabel: string;
   shows: (count: number) => string;
   showsHint: string;
+  /** Failed requests of the module since the container opened, beside the show count. */
+  failures: (count: number) => string;
+  failuresLabel: (count: number) => string;
+  failuresHint: string;
   hostPageKicker: string;
   hostPageArgs: string;
   hostPageNoArgs: string;
@@ -100,7 +106,8 @@ export interface ChromeStrings {
   logEmpty: string;
   logNoMatch: string;
   logCopy: string;
-  logCopyLabel: string;
+  /** The copy button's name, from the start of the line it copies. */
+  logCopyLabel: (line: string) => string;
   logCopied: string;
   logShowAll: (length: number) => string;
   logFold: string;
@@ -132,6 +139,7 @@ const ZH: ChromeStrings = {
   linkCopied: '链接已复制',
   tabs: { routes: '路由', phone: '手机', log: '日志', label: '工作区' },
   phoneHome: '从路由列表选一个路由，它会在这台手机的新容器里打开。',
+  phoneRegion: '手机',
   noChineseFont:
     '这台机器没有能显示中文的字体，模块的页面会显示成空方框。请安装 Debian 的 fonts-noto-cjk（sudo apt-get install fonts-noto-cjk），然后重启浏览器。',
 
@@ -199,6 +207,9 @@ const ZH: ChromeStrings = {
   immersiveBack: '‹ 返回',
   immersiveBackLabel: '返回',
   shows: (count) => `显示 ×${count}`,
+  failures: (count) => `失败 ×${count}`,
+  failuresLabel: (count) => `${count} 个请求失败，在日志中只看错误`,
+  failuresHint: '这个容器打开以来模块失败的请求数；点击在日志中只看错误行',
   showsHint: '这个容器发给模块的 pageShow 次数：首帧后一次，之后每当上面的页面关闭再一次',
   hostPageKicker: '宿主原生页面',
   hostPageArgs: '参数',
@@ -215,7 +226,7 @@ const ZH: ChromeStrings = {
   logEmpty: '打开一个路由后，模块的 Log 行会显示在这里。',
   logNoMatch: '没有符合筛选的行。',
   logCopy: '复制',
-  logCopyLabel: '复制这一行',
+  logCopyLabel: (line) => `复制这一行：${line}`,
   logCopied: '已复制',
   logShowAll: (length) => `显示全部（${length} 个字符）`,
   logFold: '收起',
@@ -251,6 +262,7 @@ const EN: ChromeStrings = {
   linkCopied: 'Link copied',
   tabs: { routes: 'Routes', phone: 'Phone', log: 'Log', label: 'Workbench' },
   phoneHome: 'Pick a route in the route list: it opens in a new container on this phone.',
+  phoneRegion: 'Phone',
   noChineseFont:
     'No font on this machine draws Chinese, so the module’s pages show empty boxes. Install Debian’s fonts-noto-cjk (sudo apt-get install fonts-noto-cjk) and restart the browser.',
 
@@ -325,6 +337,10 @@ const EN: ChromeStrings = {
   immersiveBack: '‹ Back',
   immersiveBackLabel: 'Back',
   shows: (count) => `shown ×${count}`,
+  failures: (count) => `failed ×${count}`,
+  failuresLabel: (count) => `${count} failed requests, show only errors in the log`,
+  failuresHint:
+    'Requests of the module that failed since this container opened; click to see only the error lines in the log',
   showsHint:
     'pageShow events this container sent the module: one after its first frame, one more each time a page above it closes',
   hostPageKicker: 'Host native page',
@@ -342,7 +358,7 @@ const EN: ChromeStrings = {
   logEmpty: 'Open a route: the module’s Log lines show up here.',
   logNoMatch: 'No line matches the filters.',
   logCopy: 'Copy',
-  logCopyLabel: 'Copy this line',
+  logCopyLabel: (line) => `Copy this line: ${line}`,
   logCopied: 'Copied',
   logShowAll: (length) => `Show all (${length} characters)`,
   logFold: 'Fold',

@@ -1,4 +1,4 @@
-import { type ReactElement, useContext, useState } from 'react';
+import { memo, type ReactElement, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
 import { COLORS } from './colors';
@@ -14,6 +14,7 @@ import {
   LaunchFormError,
   type RouteForm,
 } from './route_forms';
+import { useRovingChoice } from './roving_choice';
 import { useTooltip } from './tooltip';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
@@ -56,14 +57,20 @@ function PlatformSwitch({
 }): ReactElement {
   const strings = useStrings();
   const tooltip = useTooltip(strings.platformHint);
+  // A switch closes the open containers: the arrows only move, Space or Enter switches.
+  const keys = useRovingChoice(PLATFORMS.length, PLATFORMS.indexOf(value), (i) => onChange(PLATFORMS[i] ?? value), {
+    axis: 'horizontal',
+    activation: 'manual',
+  });
   return (
     <View ref={tooltip} style={styles.segments} accessibilityRole="tablist" accessibilityLabel={strings.platformList}>
-      {PLATFORMS.map((p) => {
+      {PLATFORMS.map((p, index) => {
         const selected = p === value;
         const label = strings.platformLabels[p];
         return (
           <Pressable
             key={p}
+            {...keys(index)}
             accessibilityRole="tab"
             accessibilityLabel={strings.platformTab(label)}
             aria-selected={selected}
@@ -358,7 +365,11 @@ function matches(form: RouteForm, needle: string, strings: ChromeStrings): boole
 }
 
 /** The host's controls: platform, container kind, request context and the module's routes by area. */
-export function Launcher({
+/**
+ * The route launcher. Drawn again only when its own props change: opening or closing a page in
+ * the phone leaves it as it is.
+ */
+export const Launcher = memo(function Launcher({
   platform,
   forms,
   contexts,
@@ -402,7 +413,7 @@ export function Launcher({
   const needle = query.trim().toLowerCase();
   const found = forms.filter((form) => matches(form, needle, strings));
   return (
-    <View style={styles.screen} testID="launcher">
+    <View style={styles.screen} testID="launcher" role="region" aria-label={strings.launcherTitle}>
       <View style={styles.header}>
         <Text style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
           {strings.launcherTitle}
@@ -485,7 +496,7 @@ export function Launcher({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

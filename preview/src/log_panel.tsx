@@ -1,9 +1,9 @@
-import { memo, type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLORS } from './colors';
 import { copyText } from './copy_text';
 import { type ChromeStrings, type LogKind, useStrings } from './i18n';
-import { LOG_MARKER, type LogEntry, type LogStore, logKindOf } from './log_store';
+import { LOG_MARKER, type LogEntry, type LogStore, logKindOf, logMessage } from './log_store';
 import { markerGlyphDrawn } from './marker_glyph';
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
@@ -54,6 +54,15 @@ function Marked({ text }: { text: string }): ReactElement {
   );
 }
 
+/** Characters of a line that name its copy button: enough to tell the lines apart. */
+const COPY_NAME_LENGTH = 80;
+
+/** A line's message without its stamp, cut short, for the name of its copy button. */
+function copyName(entry: LogEntry, text: string): string {
+  const message = entry.kind === 'host' ? text : logMessage(text);
+  return message.length <= COPY_NAME_LENGTH ? message : `${message.slice(0, cutAt(message, COPY_NAME_LENGTH))}…`;
+}
+
 interface LogLineProps {
   entry: LogEntry;
   kind: LogKind;
@@ -91,7 +100,7 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={strings.logCopyLabel}
+        accessibilityLabel={strings.logCopyLabel(copyName(entry, text))}
         onPress={() => {
           void copyText(text).then((done) => setCopied(done));
         }}
@@ -104,11 +113,29 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
 });
 
 /** The module's Log lines as they are written, newest at the bottom, with the host's events. */
-export function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
+export const LogPanel = memo(function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
   const strings = useStrings();
   const lines = useSyncExternalStore(store.subscribe, store.getLines);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
   const [query, setQuery] = useState('');
+  const title = useRef<Text>(null);
+
+  // The host's bar asks for the errors: every other kind hidden, the search cleared, and focus
+  // on the panel, so a keyboard user lands where the lines are.
+  useEffect(
+    () =>
+      store.onShowOnly((kind) => {
+        setHidden(new Set(KINDS.filter((k) => k !== kind)));
+        setQuery('');
+        const heading = title.current as unknown as HTMLElement | null;
+        if (heading !== null) {
+          heading.tabIndex = -1;
+          heading.style.outline = 'none';
+          heading.focus({ preventScroll: true });
+        }
+      }),
+    [store],
+  );
 
   const rows = useMemo(
     () =>
@@ -137,9 +164,9 @@ export function LogPanel({ store, style }: { store: LogStore; style?: object }):
     });
 
   return (
-    <View style={[styles.panel, style]} testID="log-panel">
+    <View style={[styles.panel, style]} testID="log-panel" role="region" aria-label={strings.logTitle}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        <Text ref={title} style={styles.title} accessibilityRole="header" aria-level={2}>
           {strings.logTitle}
         </Text>
         <Text style={styles.count} testID="log-count">
@@ -198,7 +225,7 @@ export function LogPanel({ store, style }: { store: LogStore; style?: object }):
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

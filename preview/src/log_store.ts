@@ -31,6 +31,9 @@ export interface LogEntry {
  */
 export class LogStore {
   private entries: readonly LogEntry[] = [];
+  private failures = 0;
+  private readonly failureListeners = new Set<() => void>();
+  private readonly viewListeners = new Set<(kind: LogKind) => void>();
   private pending: LogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly secrets = new Set<string>();
@@ -65,6 +68,37 @@ export class LogStore {
     this.pending.push(entry);
     this.nextId += 1;
     this.schedule();
+    if (kind === 'module' && isFailedRequest(text)) {
+      this.failures += 1;
+      // Not from inside the call: a line may be written while a component renders.
+      queueMicrotask(() => {
+        for (const listener of [...this.failureListeners]) listener();
+      });
+    }
+  }
+
+  /** Requests of the module that failed since the page loaded; clearing the panel keeps the count. */
+  readonly getFailureCount = (): number => this.failures;
+
+  /** Calls `listener` after each failed request. Bound, for useSyncExternalStore. */
+  readonly subscribeFailures = (listener: () => void): (() => void) => {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  };
+
+  /** Asks the panel to show only the lines of one kind (the errors, from the host's bar). */
+  showOnly(kind: LogKind): void {
+    for (const listener of [...this.viewListeners]) listener(kind);
+  }
+
+  /** The panel listens here for `showOnly`. */
+  onShowOnly(listener: (kind: LogKind) => void): () => void {
+    this.viewListeners.add(listener);
+    return () => {
+      this.viewListeners.delete(listener);
+    };
   }
 
   clear(): void {
@@ -99,6 +133,15 @@ export class LogStore {
 export function logMessage(text: string): string {
   const match = /^\[[^\]]*\]:.*?:\[[^\]]*\]:\[[^\]]*\]:/s.exec(text);
   return match === null ? text : text.slice(match[0].length);
+}
+
+/**
+ * Whether a module line tells of a failed request: the client's "ERROR[…]" for an answer that
+ * failed or never came, or the page's "fetch failed" for one it could not read. The page's own
+ * "error:" line follows the client's and is not counted again.
+ */
+export function isFailedRequest(text: string): boolean {
+  return /^(ERROR\[|fetch failed)/.test(logMessage(text));
 }
 
 /** The filter kind of a line: host events are page events; module lines go by their message. */

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { memo, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
 import { ANDROID_FONT } from './android_font';
@@ -46,7 +46,7 @@ function Battery({ ink }: { ink: string }): ReactElement {
  * punch hole on Android). Its content is dark unless a page asked for "light-content" through
  * React Native's StatusBar.
  */
-export function StatusBarStrip({
+export const StatusBarStrip = memo(function StatusBarStrip({
   platform,
   insets,
 }: {
@@ -79,26 +79,26 @@ export function StatusBarStrip({
       </View>
     </View>
   );
-}
+});
 
 /** Android's gesture navigation: a band below the app's window with its handle. */
-export function GestureBand(): ReactElement {
+export const GestureBand = memo(function GestureBand(): ReactElement {
   return (
     <View style={styles.gestureBand} pointerEvents="none" testID="gesture-bar" aria-hidden>
       <View style={styles.gestureHandle} />
     </View>
   );
-}
+});
 
 /** The iOS home indicator, drawn in the bottom inset. */
-export function HomeIndicator({ insets }: { insets: PhoneInsets }): ReactElement | null {
+export const HomeIndicator = memo(function HomeIndicator({ insets }: { insets: PhoneInsets }): ReactElement | null {
   if (insets.bottom === 0) return null;
   return (
     <View style={[styles.home, { height: insets.bottom }]} pointerEvents="none" aria-hidden>
       <View style={styles.homeBar} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

@@ -2,9 +2,19 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
 import { COLORS } from './colors';
+import { useStrings } from './i18n';
 import { PHONE_SCREEN_ID } from './modal_portal';
 import { GestureBand, HomeIndicator, StatusBarStrip } from './phone_chrome';
 import { BEZEL, PHONE_SIZE, type PhoneInsets } from './phone_metrics';
+
+/**
+ * The module's pages are Chinese whatever the browser's language: with the language said, the
+ * browser picks one Chinese face for the characters and the digits, and a screen reader reads
+ * them as Chinese. (React Native's view props have no `lang`.)
+ */
+function chineseScreen(node: unknown): void {
+  if (node instanceof HTMLElement) node.lang = 'zh-CN';
+}
 
 /**
  * The phone: a bezel around a 375 × 812 screen, with the status bar on top. An iPhone has the
@@ -24,13 +34,21 @@ export function PhoneFrame({
   bare?: boolean;
 }): ReactElement {
   const android = platform === 'android';
+  const strings = useStrings();
   return (
     <View
       style={[styles.bezel, android ? styles.androidBezel : styles.iosBezel, bare && styles.bareBezel]}
       testID="phone-frame"
     >
       <View style={[styles.glass, android ? styles.androidGlass : styles.iosGlass]}>
-        <View style={styles.screen} testID="phone-screen" nativeID={PHONE_SCREEN_ID}>
+        <View
+          ref={chineseScreen}
+          style={styles.screen}
+          testID="phone-screen"
+          nativeID={PHONE_SCREEN_ID}
+          role="region"
+          aria-label={strings.phoneRegion}
+        >
           {children}
           <StatusBarStrip platform={platform} insets={insets} />
           <HomeIndicator insets={insets} />

@@ -1,6 +1,7 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { HostPlatform } from '../../src/container/hybrid_container';
+import { parseJsonExact, stringifyJson } from '../../src/http_util/json_codec';
 import { nuvRequestHeader, setNuvRequestHeader } from '../../src/network/nuv_api_macros';
 import { COLORS } from './colors';
 import { ContainerView } from './container_view';
@@ -14,8 +15,10 @@ import type { LogStore } from './log_store';
 import { PhoneFrame } from './phone_frame';
 import { insetsFor } from './phone_metrics';
 import { PhoneStage } from './phone_stage';
-import type { PreviewContainer } from './preview_container';
+import type { PreviewContainer, PreviewHostState } from './preview_container';
 import { type ContextValues, demoContext, hostArguments, type RouteForm, routeForms } from './route_forms';
+import { useRovingChoice } from './roving_choice';
+import { pushedPageArgs, shownLink } from './shown_pages';
 import { useTooltip } from './tooltip';
 
 /** From this window width on, launcher, phone and log stand side by side. */
@@ -37,6 +40,35 @@ function moduleHasContext(): boolean {
   return typeof baseUrl === 'string' && baseUrl !== '';
 }
 
+/** Whether `data` is the launcher's first preset of the route, the same JSON (or text). */
+function isDemoData(forms: readonly RouteForm[], route: string, data: string): boolean {
+  const form = forms.find((f) => f.name === route);
+  const preset = form?.presets[0]?.value;
+  if (form === undefined || preset === undefined || preset === null) return false;
+  if (form.dataKind === 'text') return preset === data;
+  try {
+    return stringifyJson(parseJsonExact(preset)) === stringifyJson(parseJsonExact(data));
+  } catch {
+    return false;
+  }
+}
+
+/** A link's route arguments: the data it names, or the launcher's first demo data where it names none or one that does not read. */
+function linkArguments(form: RouteForm, link: LaunchLink, context: ContextValues) {
+  if (link.data === undefined) return demoArguments(form, link.platform, context);
+  try {
+    return hostArguments({
+      platform: link.platform,
+      context,
+      withRequestHeader: true,
+      dataKind: form.dataKind,
+      data: link.data,
+    });
+  } catch {
+    return demoArguments(form, link.platform, context);
+  }
+}
+
 /** The launcher's first demo "data" of a route, in the platform's form, with the request context. */
 function demoArguments(form: RouteForm, platform: HostPlatform, context: ContextValues) {
   return hostArguments({
@@ -48,19 +80,61 @@ function demoArguments(form: RouteForm, platform: HostPlatform, context: Context
   });
 }
 
-function LangSwitch({ lang, onLang }: { lang: Lang; onLang: (lang: Lang) => void }): ReactElement {
+const LANGS: readonly Lang[] = ['zh', 'en'];
+
+const LangSwitch = memo(function LangSwitch({
+  lang,
+  onLang,
+}: {
+  lang: Lang;
+  onLang: (lang: Lang) => void;
+}): ReactElement {
   const strings = STRINGS[lang];
+  const keys = useRovingChoice(LANGS.length, LANGS.indexOf(lang), (i) => onLang(LANGS[i] ?? lang), {
+    axis: 'both',
+    activation: 'follows-focus',
+  });
   return (
     <View style={styles.langSwitch} accessibilityRole="radiogroup" accessibilityLabel={strings.langSwitch}>
-      {(['zh', 'en'] as const).map((option) => (
+      {LANGS.map((option, index) => (
         <Pressable
           key={option}
+          {...keys(index)}
           accessibilityRole="radio"
           aria-checked={option === lang}
           onPress={() => onLang(option)}
           style={[styles.langOption, option === lang && styles.langOptionOn]}
         >
           <Text style={[styles.langText, option === lang && styles.langTextOn]}>{strings.langNames[option]}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const TABS: readonly Tab[] = ['routes', 'phone', 'log'];
+
+/** The narrow layout's tabs: one pane shows at a time. */
+function PaneTabs({ tab, onTab }: { tab: Tab; onTab: (tab: Tab) => void }): ReactElement {
+  const strings = useStrings();
+  const keys = useRovingChoice(TABS.length, TABS.indexOf(tab), (i) => onTab(TABS[i] ?? tab), {
+    axis: 'horizontal',
+    activation: 'follows-focus',
+  });
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={strings.tabs.label}>
+      {TABS.map((t, index) => (
+        <Pressable
+          key={t}
+          {...keys(index)}
+          accessibilityRole="tab"
+          aria-selected={t === tab}
+          aria-controls={`pane-${t}`}
+          nativeID={`tab-${t}`}
+          onPress={() => onTab(t)}
+          style={[styles.tab, t === tab && styles.tabOn]}
+        >
+          <Text style={[styles.tabText, t === tab && styles.tabTextOn]}>{strings.tabs[t]}</Text>
         </Pressable>
       ))}
     </View>
@@ -94,6 +168,20 @@ function CopyLinkButton({ url }: { url: string | undefined }): ReactElement {
   );
 }
 
+/**
+ * The host's stack as the workbench draws it. A page that opens is drawn in a transition, which
+ * React renders in slices that leave room for frames: on a slow machine, a click that opens a
+ * route would otherwise hold the page in one long task for the whole first render of the page.
+ */
+function useHostState(host: PreviewContainer): PreviewHostState {
+  const [state, setState] = useState(() => host.state);
+  useEffect(() => {
+    setState(host.state);
+    return host.subscribe(() => startTransition(() => setState(host.state)));
+  }, [host]);
+  return state;
+}
+
 /** The page: the host's controls, the phone playing the host, and the module's log. */
 export function PreviewApp({
   host,
@@ -112,8 +200,7 @@ export function PreviewApp({
   /** A launch the address asked for, opened once at start. */
   link?: LaunchLink;
 }): ReactElement {
-  const subscribe = useCallback((listener: () => void) => host.subscribe(listener), [host]);
-  const { platform, stack } = useSyncExternalStore(subscribe, () => host.state);
+  const { platform, stack } = useHostState(host);
   const forms = useMemo(() => routeForms(origin), [origin]);
   const [contexts, setContexts] = useState(() => allContexts(origin));
   const [navigationBar, setNavigationBar] = useState(!settings.immersive);
@@ -133,9 +220,10 @@ export function PreviewApp({
     document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
   }, [lang]);
 
-  const storeContext = () => setNuvRequestHeader({ ...contexts[host.platform] });
+  const storeContext = useCallback(() => setNuvRequestHeader({ ...contexts[host.platform] }), [contexts, host]);
 
-  // A link opens its route once, as soon as the page is up, with a stored demo context.
+  // A link opens its route once, as soon as the page is up, with a stored demo context, and
+  // pushes again the module pages it lists.
   const linked = useRef(false);
   useEffect(() => {
     if (link === undefined || linked.current) return;
@@ -145,8 +233,16 @@ export function PreviewApp({
     host.setPlatform(link.platform);
     const context = contexts[link.platform];
     setNuvRequestHeader({ ...context });
-    host.openRoute(link.route, demoArguments(form, link.platform, context));
+    host.openRoute(link.route, linkArguments(form, link, context));
+    try {
+      for (const page of link.pages ?? []) host.push(page.route, pushedPageArgs(page, link.platform), true);
+    } catch {
+      // A page whose data no longer reads stays closed, with those above it.
+    }
   }, [link, forms, host, contexts]);
+
+  // The bar's failure count shows the errors in the log: on a narrow screen, in its tab.
+  useEffect(() => logs.onShowOnly(() => setTab('log')), [logs]);
 
   // On a narrow screen a route that opens brings the phone forward.
   const depth = useRef(stack.length);
@@ -158,26 +254,51 @@ export function PreviewApp({
     depth.current = stack.length;
   }, [stack.length]);
 
-  const shownRoute = [...stack].reverse().find((entry) => entry.kind === 'route' && entry.openedBy === 'host');
+  const shown = useMemo(
+    () =>
+      shownLink(
+        stack,
+        Object.values(contexts).map((c) => c.token),
+        (route, data) => isDemoData(forms, route, data),
+      ),
+    [stack, contexts, forms],
+  );
   const current = { platform, immersive: !navigationBar, lang };
-  const linkUrl = shownRoute === undefined ? undefined : launchLinkUrl(origin, { route: shownRoute.name, ...current });
+  const linkUrl = shown === undefined ? undefined : launchLinkUrl(origin, { ...shown, ...current });
 
   // The address bar holds the link of what is open, so a reload or a copied address opens it again.
-  const address = workbenchAddress({ ...current, ...(shownRoute && { route: shownRoute.name }) });
+  const address = workbenchAddress({ ...current, ...shown });
   useEffect(() => {
     if (`${window.location.pathname}${window.location.search}` !== address) {
       window.history.replaceState(window.history.state, '', address);
     }
   }, [address]);
 
-  const switchPlatform = (next: HostPlatform) => {
-    const closed = host.platform === next ? 0 : host.stack.length;
-    host.setPlatform(next);
-    if (closed === 0) return;
-    const event = { kind: 'platform', platform: next, closed } as const;
-    logs.add('host', strings.hostEvent(event), event);
-    setPlatformNotice(strings.platformClosed(strings.platformLabels[next], closed));
-  };
+  const switchPlatform = useCallback(
+    (next: HostPlatform) => {
+      const closed = host.platform === next ? 0 : host.stack.length;
+      host.setPlatform(next);
+      if (closed === 0) return;
+      const event = { kind: 'platform', platform: next, closed } as const;
+      logs.add('host', strings.hostEvent(event), event);
+      setPlatformNotice(strings.platformClosed(strings.platformLabels[next], closed));
+    },
+    [host, logs, strings],
+  );
+  // Stable, so that a page opening in the phone does not draw the launcher again.
+  const onContext = useCallback(
+    (p: HostPlatform, key: keyof ContextValues, value: string) =>
+      setContexts((all) => ({ ...all, [p]: { ...all[p], [key]: value } })),
+    [],
+  );
+  const onResetContext = useCallback(
+    (p: HostPlatform) => setContexts((all) => ({ ...all, [p]: demoContext(p, origin) })),
+    [origin],
+  );
+  const onOpen = useCallback(
+    (name: string, args: ReturnType<typeof hostArguments>) => host.openRoute(name, args),
+    [host],
+  );
 
   const launcher = (
     <Launcher
@@ -188,9 +309,9 @@ export function PreviewApp({
       onNavigationBar={setNavigationBar}
       onPlatform={switchPlatform}
       platformNotice={platformNotice}
-      onContext={(p, key, value) => setContexts((all) => ({ ...all, [p]: { ...all[p], [key]: value } }))}
-      onResetContext={(p) => setContexts((all) => ({ ...all, [p]: demoContext(p, origin) }))}
-      onOpen={(name, args) => host.openRoute(name, args)}
+      onContext={onContext}
+      onResetContext={onResetContext}
+      onOpen={onOpen}
       contextStored={moduleHasContext}
       onStoreContext={storeContext}
     />
@@ -208,6 +329,7 @@ export function PreviewApp({
           key={entry.uniqueId}
           entry={entry}
           host={host}
+          logs={logs}
           insets={insets}
           index={index}
           isTop={index === stack.length - 1}
@@ -275,33 +397,30 @@ export function PreviewApp({
           </View>
           <FontNotice lang={lang} />
           <View role="main" style={styles.flex}>
-            <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={strings.tabs.label}>
-              {(['routes', 'phone', 'log'] as const).map((t) => (
-                <Pressable
-                  key={t}
-                  accessibilityRole="tab"
-                  aria-selected={t === tab}
-                  onPress={() => setTab(t)}
-                  style={[styles.tab, t === tab && styles.tabOn]}
-                >
-                  <Text style={[styles.tabText, t === tab && styles.tabTextOn]}>{strings.tabs[t]}</Text>
-                </Pressable>
-              ))}
-            </View>
+            <PaneTabs tab={tab} onTab={setTab} />
             {/* The phone stays mounted while hidden, so the open pages keep their state. */}
-            <View style={[styles.flex, tab !== 'routes' && styles.hiddenPane]}>{launcher}</View>
-            <View style={[styles.flex, tab !== 'phone' && styles.hiddenPane]}>
+            <View style={[styles.flex, tab !== 'routes' && styles.hiddenPane]} {...pane('routes')}>
+              {launcher}
+            </View>
+            <View style={[styles.flex, tab !== 'phone' && styles.hiddenPane]} {...pane('phone')}>
               <PhoneStage platform={platform} bare fit="box">
                 {phone}
               </PhoneStage>
               {phoneTools}
             </View>
-            <View style={[styles.flex, tab !== 'log' && styles.hiddenPane]}>{log}</View>
+            <View style={[styles.flex, tab !== 'log' && styles.hiddenPane]} {...pane('log')}>
+              {log}
+            </View>
           </View>
         </View>
       )}
     </LangContext.Provider>
   );
+}
+
+/** A pane of the narrow layout: the tab panel its tab controls. */
+function pane(tab: Tab) {
+  return { role: 'tabpanel', nativeID: `pane-${tab}`, 'aria-labelledby': `tab-${tab}` } as const;
 }
 
 const styles = StyleSheet.create({

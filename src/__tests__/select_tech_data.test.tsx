@@ -65,7 +65,7 @@ afterEach(() => {
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const techQueries = () => requestsTo(TECHS_PATH).map((r) => r.query);
 const shownSerials = (): string[] => screen.queryAllByText(/^\S+-\S*$/).map((node) => String(node.props.children));
-const selected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
+const selected = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 const contentOffset = (): number =>
   StyleSheet.flatten(screen.getByTestId('refresh-content').props.style).transform[0].translateY as number;
 const spinnerOpacity = (): number => StyleSheet.flatten(screen.getByTestId('select-tech-spinner').props.style).opacity;
@@ -105,14 +105,14 @@ async function open() {
 
 /** Taps a tile or a group (tabs), or the confirm button. */
 async function tap(name: string): Promise<void> {
-  await fireEventAsync.press(screen.queryByRole('tab', { name }) ?? screen.getByRole('button', { name }));
+  await fireEventAsync.press(screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name }));
 }
 
 describe('clock types and work groups', () => {
   it.each([200, 500])('shows well-formed data whatever the code (%i)', async (code) => {
     groupsAnswer = () => ({ json: GROUPS_BODY(code) });
     await open();
-    for (const name of ['轮钟', '点钟', '推拿一组', '足疗组']) expect(screen.getByRole('tab', { name })).toBeTruthy();
+    for (const name of ['轮钟', '点钟', '推拿一组', '足疗组']) expect(screen.getByRole('radio', { name })).toBeTruthy();
     await indicatorClosed();
   });
 
@@ -146,7 +146,7 @@ describe('clock types and work groups', () => {
 
     groupsAnswer = () => ({ json: GROUPS_BODY(200) });
     await tap('确定');
-    await until(() => expect(screen.getByRole('tab', { name: '足疗组' })).toBeTruthy());
+    await until(() => expect(screen.getByRole('radio', { name: '足疗组' })).toBeTruthy());
     await tap('点钟');
     await tap('足疗组');
     await settle();
@@ -156,7 +156,7 @@ describe('clock types and work groups', () => {
     await settle();
     expect(logs.matching(line)).toHaveLength(2);
     // Nothing rebuilt the screen: the lists and the technicians stay as they were.
-    for (const name of ['轮钟', '点钟', '推拿一组', '足疗组']) expect(screen.getByRole('tab', { name })).toBeTruthy();
+    for (const name of ['轮钟', '点钟', '推拿一组', '足疗组']) expect(screen.getByRole('radio', { name })).toBeTruthy();
     expect(shownSerials()).toEqual(['502-DZ']);
   });
 });

@@ -106,7 +106,7 @@ async function open(width = 375, height = 812 - TOP, { waitForData = true } = {}
   await fireEventAsync(screen.getByTestId('select-tech'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
-  if (waitForData) await until(() => expect(screen.getByRole('tab', { name: '推拿一组' })).toBeTruthy());
+  if (waitForData) await until(() => expect(screen.getByRole('radio', { name: '推拿一组' })).toBeTruthy());
   return view;
 }
 
@@ -158,7 +158,7 @@ describe('layout', () => {
   it.each([375, 414])('fits five tiles exactly into a screen %i wide, each (W - 90) / 5', async (width) => {
     await open(width);
     const tiles = BELL_NAMES.slice(0, 5).map((name) =>
-      StyleSheet.flatten(screen.getByRole('tab', { name }).props.style),
+      StyleSheet.flatten(screen.getByRole('radio', { name }).props.style),
     );
     for (const tile of tiles) expect(tile).toEqual(expect.objectContaining({ width: (width - 90) / 5, height: 80 }));
     const row = screen.getByTestId('bell-row');
@@ -177,7 +177,7 @@ describe('layout', () => {
   it('lets a sixth tile run past the screen edge, to be scrolled to', async () => {
     groupsAnswer = () => jsonReply({ code: 200, data: { groupDoList: GROUPS, bellDoList: bells(6) } });
     await open(375);
-    const widths = BELL_NAMES.map((name) => StyleSheet.flatten(screen.getByRole('tab', { name }).props.style).width);
+    const widths = BELL_NAMES.map((name) => StyleSheet.flatten(screen.getByRole('radio', { name }).props.style).width);
     expect(widths).toEqual(Array(6).fill(57));
     // Sixth tile starts at 15 + 5 × (57 + 15) = 375: just off screen.
     expect(15 + 5 * (57 + 15)).toBe(375);
@@ -222,8 +222,8 @@ describe('layout', () => {
 
   it('marks the tapped tile and group with their pictures and colours', async () => {
     await open();
-    await fireEventAsync.press(screen.getByRole('tab', { name: '加钟' }));
-    await fireEventAsync.press(screen.getByRole('tab', { name: '足疗组' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '加钟' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '足疗组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
     const backgrounds = screen.getAllByTestId('bell-tile-background').map((image) => image.props.source.testUri);
     expect(backgrounds[1]).toContain('bg_Upperclocktype_Select.png');
@@ -231,11 +231,11 @@ describe('layout', () => {
     const labelColour = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;
     expect(labelColour('加钟')).toBe('rgb(255,255,255)');
     expect(labelColour('点钟')).toBe('rgb(51,51,51)');
-    expect(StyleSheet.flatten(screen.getByRole('tab', { name: '足疗组' }).props.style).backgroundColor).toBe(
+    expect(StyleSheet.flatten(screen.getByRole('radio', { name: '足疗组' }).props.style).backgroundColor).toBe(
       'rgb(235,244,254)',
     );
     expect(labelColour('足疗组')).toBe('rgb(61,96,204)');
-    expect(StyleSheet.flatten(screen.getByRole('tab', { name: '推拿一组' }).props.style)).toEqual(
+    expect(StyleSheet.flatten(screen.getByRole('radio', { name: '推拿一组' }).props.style)).toEqual(
       expect.objectContaining({ backgroundColor: 'rgb(255,255,255)', minHeight: 51 }),
     );
     expect(labelColour('推拿一组')).toBe('rgb(51,51,51)');
@@ -246,7 +246,7 @@ describe('layout', () => {
 describe('technician rows', () => {
   it('show the fixed texts around serial number and service item, in their colours and sizes', async () => {
     await open();
-    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
     const text = (content: string) => StyleSheet.flatten(screen.getAllByText(content)[0]!.props.style) as TextStyle;
     const ORANGE = 'rgb(248,132,101)';
@@ -286,7 +286,7 @@ describe('technician rows', () => {
 
   it('are each one accessibility element named as they read, the stacked strip as one word', async () => {
     await open();
-    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => [row.props.accessible, row.props.accessibilityLabel])).toEqual([
@@ -298,7 +298,7 @@ describe('technician rows', () => {
 
   it('show the default avatar when "avatarUrl" is empty or the picture does not load', async () => {
     await open();
-    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-avatar')).toHaveLength(2));
     const [empty, remote] = screen.getAllByTestId('tech-avatar');
     const sources = (avatar: typeof empty) =>
@@ -320,7 +320,7 @@ describe('technician rows', () => {
 
   it('use "PingFangSC" for the tile labels and "PingFangSC-Regular" for every other text', async () => {
     await open();
-    await fireEventAsync.press(screen.getByRole('tab', { name: '推拿一组' }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: '推拿一组' }));
     await until(() => expect(screen.getAllByTestId('tech-row')).toHaveLength(2));
     const fonts = screen.root
       .findAll((node) => hostType(node) === 'Text')
@@ -359,7 +359,7 @@ describe('pull-down indicator', () => {
     await advance(500);
     expect(nativeLoopsRunning()).toBe(loopsBefore + 1);
     release();
-    await until(() => expect(screen.getByRole('tab', { name: '推拿一组' })).toBeTruthy(), 0);
+    await until(() => expect(screen.getByRole('radio', { name: '推拿一组' })).toBeTruthy(), 0);
     await advance(COMPLETED_HOLD_MS + 3000);
     expect(contentOffset()).toBeCloseTo(0, 1);
     expect(spinner().scale).toBeCloseTo(0, 2);
@@ -374,7 +374,7 @@ describe('pull-down indicator', () => {
     await advance(3000);
     release();
     // The screen's clock stands still until the answer is applied: completion is now.
-    await until(() => expect(screen.getByRole('tab', { name: '推拿一组' })).toBeTruthy(), 0);
+    await until(() => expect(screen.getByRole('radio', { name: '推拿一组' })).toBeTruthy(), 0);
     await advance(COMPLETED_HOLD_MS - 1);
     expect(contentOffset()).toBeCloseTo(60, 1);
     expect(spinner().opacity).toBeCloseTo(0.75, 2);
@@ -404,11 +404,11 @@ describe('pull-down indicator', () => {
   it('reloads and clears the marks on a release past the trigger', async () => {
     await open();
     await advance(COMPLETED_HOLD_MS + 3000);
-    await fireEventAsync.press(screen.getByRole('tab', { name: '加钟' }));
-    expect(screen.getByRole('tab', { name: '加钟', selected: true })).toBeTruthy();
+    await fireEventAsync.press(screen.getByRole('radio', { name: '加钟' }));
+    expect(screen.getByRole('radio', { name: '加钟', checked: true })).toBeTruthy();
     await drag(200, true);
     await until(() => expect(groupRequests()).toBe(2));
-    await until(() => expect(screen.queryByRole('tab', { name: '加钟', selected: true })).toBeNull(), 0);
+    await until(() => expect(screen.queryByRole('radio', { name: '加钟', checked: true })).toBeNull(), 0);
     await advance(3000);
     expect(contentOffset()).toBeCloseTo(0, 1);
   });

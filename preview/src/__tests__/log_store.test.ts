@@ -84,3 +84,26 @@ describe('log lines reach the console and the panel', () => {
     expect(store.getLines).toBe(store.getLines);
   });
 });
+
+describe('failed requests', () => {
+  const STAMP = '[🟢DEBUG:12]:2024-05-01 10:00:00.000:[http_interceptors]:[onError]:';
+  it.each([
+    [`${STAMP}ERROR[500] => PATH: /a`, true],
+    [`${STAMP}ERROR[null] => PATH: /a`, true],
+    [`${STAMP}fetch failed: bad body`, true],
+    // The page's own line after the client's is the same failure.
+    [`${STAMP}error:timeout`, false],
+    [`${STAMP}RESPONSE[200] => PATH: /a`, false],
+  ])('%s counts: %s', async (line, counts) => {
+    const store = new LogStore();
+    let told = 0;
+    store.subscribeFailures(() => {
+      told += 1;
+    });
+    store.add('module', line);
+    store.add('host', line);
+    await Promise.resolve();
+    expect(store.getFailureCount()).toBe(counts ? 1 : 0);
+    expect(told).toBe(counts ? 1 : 0);
+  });
+});

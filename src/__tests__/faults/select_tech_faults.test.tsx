@@ -32,7 +32,7 @@ const page: PageUnderTest = {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
     });
   },
-  loaded: () => screen.queryAllByRole('tab', { name: FIRST_GROUP }).length > 0,
+  loaded: () => screen.queryAllByRole('radio', { name: FIRST_GROUP }).length > 0,
   refetch: async () => {
     expect(await pullDown('select-tech-list')).toBe(true);
   },
@@ -47,7 +47,7 @@ const techRows = () => screen.queryAllByTestId('tech-row').length;
 
 async function showGroup(name: string): Promise<string[]> {
   const done = ended(h, TECHS);
-  await fireEventAsync.press(screen.getByRole('tab', { name }));
+  await fireEventAsync.press(screen.getByRole('radio', { name }));
   await until(() => ended(h, TECHS) > done && techRows() > 0, `the technicians of ${name}`);
   await settle();
   return visibleTexts();
@@ -62,7 +62,7 @@ describe('the technician selection when the technicians of a group meet a fault'
       const done = ended(h, TECHS);
       const logged = h.logs.lines.length;
       await inAct(() => h.server.setFaults([{ path: TECHS, times: 1, ...fault.rule }]));
-      await fireEventAsync.press(screen.getByRole('tab', { name: SECOND_GROUP }));
+      await fireEventAsync.press(screen.getByRole('radio', { name: SECOND_GROUP }));
       await until(() => ended(h, TECHS) > done && indicatorsEnded(h), 'the failed fetch');
       await settle();
       expect(visibleTexts()).toEqual(before);
@@ -105,9 +105,9 @@ describe('the technician selection when the technicians of a group meet a fault'
     expect(first).not.toEqual(second);
     await inAct(() => h.server.setFaults([{ path: TECHS, times: 1, hold: true, holdMs: 30_000 }]));
     const done = ended(h, TECHS);
-    await fireEventAsync.press(screen.getByRole('tab', { name: FIRST_GROUP }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: FIRST_GROUP }));
     await until(async () => (await h.server.faults()).held === 1, 'the first answer to be held');
-    await fireEventAsync.press(screen.getByRole('tab', { name: SECOND_GROUP }));
+    await fireEventAsync.press(screen.getByRole('radio', { name: SECOND_GROUP }));
     await until(() => ended(h, TECHS) === done + 2, 'both answers');
     await settle();
     expect(visibleTexts()).toEqual(second);

@@ -41,18 +41,15 @@ export function AlertDialog({ visible, title, message, actions, onDismiss, testI
       statusBarTranslucent
       onRequestClose={onDismiss}
       testID={testID}
+      // The dialog's name where the platform draws the modal as a dialog element (the web).
+      accessibilityLabel={title}
     >
       <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={ALERT_BACKDROP_LABEL}
-          testID="alert-backdrop"
-        />
-        <View style={styles.box} accessibilityRole="alert">
+        {/* The box first: focus starts on its first action, and a screen reader meets the
+            title before anything else; it is the modal view, so what lies behind is not read. */}
+        <View style={styles.box} accessibilityViewIsModal onAccessibilityEscape={onDismiss} testID="alert-box">
           <View style={styles.content}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
             {message === undefined ? null : (
@@ -77,6 +74,14 @@ export function AlertDialog({ visible, title, message, actions, onDismiss, testI
             ))}
           </View>
         </View>
+        {/* Behind the box, though after it in order: tapping outside closes the dialog. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={ALERT_BACKDROP_LABEL}
+          testID="alert-backdrop"
+        />
       </View>
       {visible ? <ToastHost /> : null}
     </Modal>
@@ -88,7 +93,8 @@ const DIVIDER = argb(0xffe5e5e5);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x66000000) },
-  box: { width: 270, borderRadius: 14, backgroundColor: argb(Palette.white), overflow: 'hidden' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  box: { width: 270, borderRadius: 14, backgroundColor: argb(Palette.white), overflow: 'hidden', zIndex: 1 },
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 20, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '500', color: argb(Palette.textDark), textAlign: 'center' },
   message: { marginTop: 12, fontSize: 15, color: argb(Palette.textGrey), textAlign: 'center' },

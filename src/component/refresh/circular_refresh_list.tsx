@@ -18,6 +18,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -103,6 +104,11 @@ export interface CircularRefreshListProps<T> extends FlatListPassThrough<T> {
    * scrolled to its end, they stand above it while the rows still scroll under it.
    */
   contentInsetBottom?: number;
+  /**
+   * The one height of every row, for a list whose rows all have it: the list then places rows
+   * without measuring them, and its first render holds one screen of rows, not a fixed count.
+   */
+  rowHeight?: number;
   ref?: Ref<CircularRefreshListHandle>;
 }
 
@@ -130,6 +136,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
     testID,
     contentInsetTop = 0,
     contentInsetBottom = 0,
+    rowHeight,
     ref,
     onScroll,
     onLayout,
@@ -139,6 +146,22 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
   } = props;
 
   const listRef = useRef<FlatList<T>>(null);
+  const screenHeight = useWindowDimensions().height;
+  const fixedRows = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : {
+            getItemLayout: (_rows: ArrayLike<T> | null | undefined, index: number) => ({
+              length: rowHeight,
+              offset: contentInsetTop + rowHeight * index,
+              index,
+            }),
+            // Rows beyond one screen come in the batches after the first frame.
+            initialNumToRender: Math.ceil(screenHeight / rowHeight),
+          },
+    [rowHeight, contentInsetTop, screenHeight],
+  );
   const drag = useRef(new Animated.Value(0)).current;
   const [phase, setPhaseState] = useState<Phase>('hidden');
   const phaseRef = useRef<Phase>('hidden');
@@ -300,6 +323,7 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
         bounces={false}
         overScrollMode="never"
         scrollEventThrottle={16}
+        {...fixedRows}
         {...listProps}
         ref={listRef}
         testID={testID == null ? undefined : `${testID}-scroll`}

@@ -1,14 +1,15 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { RowKeys } from '../../../component/row_keys';
+import { sameRowProps } from '../../../component/same_row';
 import { pushModulePage } from '../../../container/navigation';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { NUVCallApplyListRequestApi } from '../../../network/nuv_request';
-import { NUVCallApplyCell } from './call_apply_cell';
+import { NUVCallApplyCell, ROW_HEIGHT } from './call_apply_cell';
 import { NUVCallApplyCustomerModel } from './call_apply_customer_model';
 
 export const EMPTY_TEXT = '暂无数据';
@@ -77,24 +78,18 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
 
   private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
-  private readonly renderRow: ListRenderItem<NUVCallApplyCustomerModel> = ({ item: record, index }) => {
-    return (
-      <NUVCallApplyCell
-        isTopRounded={false}
-        avatarUrl={record.avatarUrl}
-        title={record.name}
-        subtitle={`${CHAT_COUNT_PREFIX}${record.chatNum}`}
-        count={record.unReceiveNum}
-        countLabel={UN_RECEIVED_LABEL}
-        tapAction={() => this.tapApplyCellFunction(index)}
-      />
-    );
-  };
+  // One function for the page's life, so that rows whose entry did not change skip their build.
+  private readonly onTapRow = (index: number): void => this.tapApplyCellFunction(index);
+
+  private readonly renderRow: ListRenderItem<NUVCallApplyCustomerModel> = ({ item, index }) => (
+    <ApplyCustomerRow item={item} index={index} onTapRow={this.onTapRow} />
+  );
 
   override pageBody(): ReactNode {
     return (
       <CircularRefreshList<NUVCallApplyCustomerModel>
         testID="apply-customer-list"
+        rowHeight={ROW_HEIGHT}
         style={{ marginTop: -this.insets.top }}
         contentInsetTop={this.insets.top}
         contentInsetBottom={this.insets.bottom}
@@ -107,3 +102,27 @@ class NUVCallApplyCustomerListPageState extends NUVBaseState<NUVCallApplyCustome
     );
   }
 }
+
+interface ApplyCustomerRowProps {
+  item: NUVCallApplyCustomerModel;
+  index: number;
+  onTapRow: (index: number) => void;
+}
+
+const ApplyCustomerRow = memo(function ApplyCustomerRow({
+  item,
+  index,
+  onTapRow,
+}: ApplyCustomerRowProps): ReactElement {
+  return (
+    <NUVCallApplyCell
+      isTopRounded={false}
+      avatarUrl={item.avatarUrl}
+      title={item.name}
+      subtitle={`${CHAT_COUNT_PREFIX}${item.chatNum}`}
+      count={item.unReceiveNum}
+      countLabel={UN_RECEIVED_LABEL}
+      tapAction={() => onTapRow(index)}
+    />
+  );
+}, sameRowProps);

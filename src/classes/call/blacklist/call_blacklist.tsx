@@ -6,6 +6,7 @@ import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget
 import { NetworkImage } from '../../../component/network_image';
 import { CircularRefreshList, type LoadMoreState } from '../../../component/refresh/circular_refresh_list';
 import { RowKeys } from '../../../component/row_keys';
+import { sameRowProps } from '../../../component/same_row';
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { Palette } from '../../../extension/palette';
@@ -139,6 +140,7 @@ class NUVCallBlacklistPageState extends NUVBaseState<NUVCallBlacklistPage> {
     return (
       <CircularRefreshList<NUVCallBlacklistItemModel>
         testID="blacklist-list"
+        rowHeight={BLACKLIST_ROW_HEIGHT}
         style={{ marginTop: -this.insets.top }}
         contentInsetTop={this.insets.top}
         contentInsetBottom={this.insets.bottom}
@@ -160,25 +162,9 @@ interface BlacklistRowProps {
   onTapRow: (index: number) => void;
 }
 
-/**
- * Every answer brings new record objects, also a reload of the rows shown (every show of the
- * page is one), so a row compares its record by its fields: a row whose entry did not change is
- * not drawn again. The records are flat, and all their own fields are compared, so a field added
- * to the model is compared too.
- */
-function sameRow(a: BlacklistRowProps, b: BlacklistRowProps): boolean {
-  return a.index === b.index && a.onTapRow === b.onTapRow && sameFields(a.item, b.item);
-}
-
-function sameFields<T extends object>(a: T, b: T): boolean {
-  if (a === b) return true;
-  const keys = Object.keys(a) as (keyof T)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
-
 const BlacklistRow = memo(function BlacklistRow({ item, index, onTapRow }: BlacklistRowProps): ReactElement {
   return <NUVCallBlacklistCell avatarUrl={item.avatarUrl} name={item.name} onTap={() => onTapRow(index)} />;
-}, sameRow);
+}, sameRowProps);
 
 export interface NUVCallBlacklistCellProps {
   avatarUrl: string;
@@ -207,8 +193,11 @@ export function NUVCallBlacklistCell({ avatarUrl, name, onTap }: NUVCallBlacklis
   );
 }
 
+/** Every row is this tall, so the list places rows without measuring them. */
+export const BLACKLIST_ROW_HEIGHT = 70;
+
 const cellStyles = StyleSheet.create({
-  row: { height: 70, paddingTop: 12, paddingHorizontal: 15, backgroundColor: argb(Palette.white) },
+  row: { height: BLACKLIST_ROW_HEIGHT, paddingTop: 12, paddingHorizontal: 15, backgroundColor: argb(Palette.white) },
   content: { height: 46, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '500', color: argb(Palette.textDark) },
   divider: { marginTop: 'auto', height: 1, backgroundColor: argb(Palette.divider) },

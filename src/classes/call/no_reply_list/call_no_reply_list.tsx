@@ -1,20 +1,23 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backdoorClosed } from '../../../backdoor';
 import { NUVBasePage, NUVBaseState, type PageStateClass } from '../../../component/base_widget/base_page';
 import { NUVEmptyWidget } from '../../../component/empty_widget/nuv_empty_widget';
 import { CircularRefreshList } from '../../../component/refresh/circular_refresh_list';
 import { RowKeys } from '../../../component/row_keys';
+import { sameRowProps } from '../../../component/same_row';
 import { pushModulePage } from '../../../container/navigation';
 import { argb } from '../../../extension/color_extension';
 import { Palette } from '../../../extension/palette';
 import { ApiListResponse } from '../../../http_util/api_response';
 import { NUVCallNoReplyRequestApi } from '../../../network/nuv_request';
-import { NUVCallApplyCell } from '../apply_customer_list/call_apply_cell';
+import { NUVCallApplyCell, ROW_HEIGHT } from '../apply_customer_list/call_apply_cell';
 import { NUVCallNoReplyModel } from './NUVCallNoReplyModel';
 
 export const EMPTY_TEXT = '暂无数据';
 export const SEGMENT_TITLES = ['用户', '技师'] as const;
+/** The segments' name for assistive technology. */
+export const SEGMENT_LIST_LABEL = '未回复消息分类';
 export const TECH_COUNT_PREFIX = '技师数量:';
 export const USER_COUNT_PREFIX = '用户数量:';
 export const NO_REPLY_COUNT_LABEL = '未回复数量';
@@ -96,7 +99,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
 
   topSegmentWidget(): ReactElement {
     return (
-      <View style={styles.segmentBar} accessibilityRole="tablist">
+      <View style={styles.segmentBar} accessibilityRole="tablist" accessibilityLabel={SEGMENT_LIST_LABEL}>
         {SEGMENT_TITLES.map((title, index) => {
           const selected = index === this.segmentIndex;
           return (
@@ -119,22 +122,12 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
 
   private readonly onRefresh = (): Promise<void> => this.pullDownFetchViewData();
 
-  private readonly renderRow: ListRenderItem<NUVCallNoReplyModel> = ({ item: record, index }) => {
-    const techSegment = this.segmentIndex === 1;
-    const title = techSegment && record.serialNo !== '' ? `${record.name}(${record.serialNo})` : record.name;
-    const subtitle = `${techSegment ? USER_COUNT_PREFIX : TECH_COUNT_PREFIX}${record.chatNum}`;
-    return (
-      <NUVCallApplyCell
-        isTopRounded={index === 0}
-        avatarUrl={record.avatarUrl}
-        title={title}
-        subtitle={subtitle}
-        count={record.unReadNum}
-        countLabel={NO_REPLY_COUNT_LABEL}
-        tapAction={() => this.tapNoReplyCellAction(index)}
-      />
-    );
-  };
+  // One function for the page's life, so that rows whose entry did not change skip their build.
+  private readonly onTapRow = (index: number): void => this.tapNoReplyCellAction(index);
+
+  private readonly renderRow: ListRenderItem<NUVCallNoReplyModel> = ({ item, index }) => (
+    <NoReplyRow item={item} index={index} techSegment={this.segmentIndex === 1} onTapRow={this.onTapRow} />
+  );
 
   override pageBody(): ReactNode {
     return (
@@ -142,6 +135,7 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
         {this.topSegmentWidget()}
         <CircularRefreshList<NUVCallNoReplyModel>
           testID="no-reply-list"
+          rowHeight={ROW_HEIGHT}
           style={{ marginTop: -this.insets.top }}
           contentInsetTop={this.insets.top}
           contentInsetBottom={this.insets.bottom}
@@ -157,6 +151,29 @@ class NUVCallNoReplyListPageState extends NUVBaseState<NUVCallNoReplyListPage> {
     );
   }
 }
+
+interface NoReplyRowProps {
+  item: NUVCallNoReplyModel;
+  index: number;
+  /** The technicians' segment writes the serial number and counts users. */
+  techSegment: boolean;
+  onTapRow: (index: number) => void;
+}
+
+const NoReplyRow = memo(function NoReplyRow({ item, index, techSegment, onTapRow }: NoReplyRowProps): ReactElement {
+  const title = techSegment && item.serialNo !== '' ? `${item.name}(${item.serialNo})` : item.name;
+  return (
+    <NUVCallApplyCell
+      isTopRounded={index === 0}
+      avatarUrl={item.avatarUrl}
+      title={title}
+      subtitle={`${techSegment ? USER_COUNT_PREFIX : TECH_COUNT_PREFIX}${item.chatNum}`}
+      count={item.unReadNum}
+      countLabel={NO_REPLY_COUNT_LABEL}
+      tapAction={() => onTapRow(index)}
+    />
+  );
+}, sameRowProps);
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

@@ -141,6 +141,14 @@ function cellRow(cells: ReactElement[], gaps: readonly number[]): ReactElement {
   );
 }
 
+/**
+ * A card's name for assistive technology: its title and every figure drawn in it, each after its
+ * caption, in the order the card is read by eye, as the list rows are named.
+ */
+export function cardLabel(figures: readonly (readonly [caption: string, value: string])[]): string {
+  return figures.map(([caption, value]) => `${caption} ${value}`).join('，');
+}
+
 interface CardProps {
   label: string;
   onPress: () => void;
@@ -272,7 +280,16 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
   private customerCard({ threeCell }: BoardWidths): ReactElement {
     const m = this.model;
     return (
-      <BoardCard label={TEXTS.customers} onPress={this.openCustomers}>
+      <BoardCard
+        label={cardLabel([
+          [TEXTS.customers, asInteger(m.customerNum)],
+          [TEXTS.yesterdayNew, asInteger(m.yesterdayCustomerNum)],
+          [TEXTS.autonomy, asInteger(m.autonomyCustomerNum)],
+          [TEXTS.staffExpand, asInteger(m.staffExpandCustomerNum)],
+          [TEXTS.customerShare, asInteger(m.customerShareCustomerNum)],
+        ])}
+        onPress={this.openCustomers}
+      >
         <TitleRow
           title={TEXTS.customers}
           right={<Text style={styles.blueSmall}>{`${TEXTS.yesterdayNew}${asInteger(m.yesterdayCustomerNum)}`}</Text>}
@@ -294,7 +311,21 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
     const m = this.model;
     const unit = { withDataUnit: TEXTS.yen };
     return (
-      <BoardCard label={TEXTS.saleAmount} onPress={this.openSaleAmount}>
+      <BoardCard
+        label={cardLabel([
+          [
+            TEXTS.saleAmount,
+            `${TEXTS.yen}${amountFormat(m.saleTotalPrice)}${TEXTS.orderOpen}${asInteger(m.orderNum)}${TEXTS.orderClose}`,
+          ],
+          [TEXTS.saleVerify, asInteger(m.orderVerifyNum)],
+          [TEXTS.yesterdaySale, `${TEXTS.yen}${amountFormat(m.yesterdaySaleTotalPrice)}`],
+          [TEXTS.yesterdayVerify, asInteger(m.yesterdayOrderVerifyNum)],
+          [TEXTS.autonomy, `${TEXTS.yen}${amountFormat(m.autonomySaleTotalPrice)}`],
+          [TEXTS.staffExpand, `${TEXTS.yen}${amountFormat(m.staffExpandSaleTotalPrice)}`],
+          [TEXTS.customerShare, `${TEXTS.yen}${amountFormat(m.customerShareSaleTotalPrice)}`],
+        ])}
+        onPress={this.openSaleAmount}
+      >
         <TitleRow title={TEXTS.saleAmount} right={<Text style={styles.label}>{TEXTS.saleVerify}</Text>} />
         <View style={styles.figureRow}>
           <Text style={styles.figure}>
@@ -327,7 +358,18 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
     const m = this.model;
     const unit = { withDataUnit: '' };
     return (
-      <BoardCard label={TEXTS.prizeCount} onPress={this.openSaleAmount}>
+      <BoardCard
+        label={cardLabel([
+          [TEXTS.prizeCount, asInteger(m.prizeNum)],
+          [TEXTS.prizeVerify, asInteger(m.orderVerifyNum)],
+          [TEXTS.yesterdayPrize, asInteger(m.yesterdayPrizeNum)],
+          [TEXTS.yesterdayVerify, asInteger(m.yesterdayOrderVerifyNum)],
+          [TEXTS.autonomy, asInteger(m.autonomyPrizeNum)],
+          [TEXTS.staffExpand, asInteger(m.staffExpandPrizeNum)],
+          [TEXTS.customerShare, asInteger(m.customerSharePrizeNum)],
+        ])}
+        onPress={this.openSaleAmount}
+      >
         <TitleRow title={TEXTS.prizeCount} right={<Text style={styles.label}>{TEXTS.prizeVerify}</Text>} />
         <View style={styles.figureRow}>
           <Text style={styles.figure}>{asInteger(m.prizeNum)}</Text>
@@ -368,7 +410,19 @@ class NUVMarketingDataBoardPageState extends NUVBaseState<NUVMarketingDataBoardP
   private couponCard({ fourCell }: BoardWidths): ReactElement {
     const m = this.model;
     return (
-      <BoardCard label={TEXTS.coupons} onPress={this.openCouponList}>
+      <BoardCard
+        label={cardLabel([
+          [TEXTS.coupons, asInteger(m.couponNum)],
+          [TEXTS.couponVerify, asInteger(m.couponVerifyNum)],
+          [TEXTS.yesterdayCoupons, asInteger(m.yesterdayCouponNum)],
+          [TEXTS.yesterdayVerify, asInteger(m.yesterdayCouponVerifyNum)],
+          [TEXTS.available, asInteger(m.availableCouponNum)],
+          [TEXTS.verified, asInteger(m.verifiedCouponNum)],
+          [TEXTS.expired, asInteger(m.expireCouponNum)],
+          [TEXTS.cancelled, asInteger(m.cancelCouponNum)],
+        ])}
+        onPress={this.openCouponList}
+      >
         <TitleRow title={TEXTS.coupons} right={<Text style={styles.label}>{TEXTS.couponVerify}</Text>} />
         <View style={styles.figureRow}>
           <Text style={styles.figure}>{asInteger(m.couponNum)}</Text>

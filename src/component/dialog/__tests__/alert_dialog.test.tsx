@@ -27,6 +27,8 @@ function Harness({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () 
   );
 }
 
+const backdrop = () => screen.getByLabelText(ALERT_BACKDROP_LABEL, { includeHiddenElements: true });
+
 describe('AlertDialog', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -41,15 +43,27 @@ describe('AlertDialog', () => {
       </>,
     );
     await fireEventAsync.press(screen.getByText('open'));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      ALERT_BACKDROP_LABEL,
-      '取消',
-      '确认',
-    ]);
-    await fireEventAsync.press(screen.getByLabelText(ALERT_BACKDROP_LABEL));
+    // The box is the modal view: the backdrop behind it is for a tap, not for a screen reader.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['取消', '确认']);
+    await fireEventAsync.press(backdrop());
     expect(screen.queryByText('标题')).toBeNull();
     expect(onCancel).not.toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('is a modal named by its title, with no alert role inside', async () => {
+    await renderAsync(<Harness onCancel={jest.fn()} onConfirm={jest.fn()} />);
+    await fireEventAsync.press(screen.getByText('open'));
+    const dialog = screen.getByTestId('dialog');
+    expect(dialog.props.accessibilityLabel).toBe('标题');
+    expect(screen.getByRole('header', { name: '标题' })).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    let box = screen.getByRole('header', { name: '标题' }).parent;
+    while (box !== null && box.props.accessibilityViewIsModal === undefined) box = box.parent;
+    expect(box?.props.accessibilityViewIsModal).toBe(true);
+    // Escape (or the screen reader's escape gesture) closes it as a tap outside does.
+    await act(async () => box?.props.onAccessibilityEscape());
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
   it('shows toasts over the open dialog, even after the page host has re-rendered, and on the page once closed', async () => {
@@ -74,7 +88,7 @@ describe('AlertDialog', () => {
     await settle(300);
     expect(inDialog().getByText('对话框上的')).toBeTruthy();
 
-    await fireEventAsync.press(screen.getByLabelText(ALERT_BACKDROP_LABEL));
+    await fireEventAsync.press(backdrop());
     await act(async () => showToast('关闭之后'));
     await settle(300);
     expect(screen.queryByTestId('dialog')).toBeNull();

@@ -107,7 +107,8 @@ async function open(record: DetailRecord | null = RECORD): Promise<void> {
   else await screen.findByText(record.name);
 }
 
-const tap = async (label: string) => fireEventAsync.press(screen.getByLabelText(label));
+const tap = async (label: string, options?: { includeHiddenElements: boolean }) =>
+  fireEventAsync.press(screen.getByLabelText(label, options));
 const dialogOpen = () => screen.queryByText(T.dialogTitle) !== null;
 const notes = () => screen.getByTestId('blacklist-notes', { includeHiddenElements: true });
 
@@ -149,7 +150,8 @@ describe('blacklist change', () => {
     await tap(T.addAction);
     expect(dialogOpen()).toBe(true);
     expect(screen.getByText(T.dialogMessage)).toBeTruthy();
-    await tap(label);
+    // The backdrop lies behind the dialog's modal box: there for a tap, not for a screen reader.
+    await tap(label, { includeHiddenElements: label === ALERT_BACKDROP_LABEL });
     expect(dialogOpen()).toBe(false);
     expect(sentTo(ADD)).toBe(0);
     expect(sentTo(DETAIL)).toBe(1);

@@ -366,16 +366,27 @@ describe('data board taps', () => {
     ]);
   });
 
-  it('the prize card opens the sale amount page too, and each card is a labelled button', async () => {
+  it('the prize card opens the sale amount page too, and each card is a button named by its title and figures', async () => {
     await openLoaded('LargeTurntable::LotteryActivity', 'ACT-3');
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['客户数量', '领取次数', '领券数量']);
-    await fireEventAsync.press(screen.getByRole('button', { name: '领取次数' }));
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      '客户数量 88，昨日新增 5，自主参与 11，员工拓客 12，客户分享 13',
+      '领取次数 77，核销次数 2，昨日领取 7，昨日核销 1，自主参与 21，员工拓客 22，客户分享 23',
+      '领券数量 60，核销数量 30，昨日领券 6，昨日核销 4，可使用 31，已核销 33，已过期 32，已作废 34',
+    ]);
+    await fireEventAsync.press(screen.getByRole('button', { name: /^领取次数 / }));
     expect(host.pushes[0]).toEqual({
       pageName: 'nuv_nav_push_sale_amount_page',
       args: { activityId: 'ACT-3', triggerCode: 'LargeTurntable::LotteryActivity' },
       withContainer: false,
     });
+  });
+
+  it('the sale card is named with its money in yuan and its order count', async () => {
+    await openLoaded('TimeLimitBuy::SaleActivity');
+    expect(screen.getByRole('button', { name: /^售卖金额 / }).props.accessibilityLabel).toBe(
+      '售卖金额 ￥123.45(3笔)，核销数量 2，昨日售卖 ￥1200，昨日核销 1，自主参与 ￥12.5，员工拓客 ￥12.34，客户分享 ￥0',
+    );
   });
 
   it('the header opens nothing', async () => {

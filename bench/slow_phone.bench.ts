@@ -1,0 +1,319 @@
+/// <reference types="node" />
+// What a user of a slow phone waits for, in Chromium with its CPU slowed down by CDP's
+// Emulation.setCPUThrottlingRate (Lighthouse's mobile profile is 4×): from the click on a
+// launcher route to the frame that shows its first rows, for five list routes opened one after
+// the other in a fresh page (the first of them pays for the page meeting the module's code); the
+// longest task of the whole session (Long Tasks API); and the frames while the blacklist is
+// scrolled with the wheel through its load-more appends to its end.
+//
+// "Shows" is the first frame after the row entered the DOM: a requestAnimationFrame callback,
+// then a message posted from it, which runs once that frame has been handed to the compositor.
+//
+// The longest task counts the tasks that overlap what the user does: each click to its first
+// rows, each back to the container gone, and the scroll; the bench's own look-ups between those
+// (Playwright's, in the same page) stay out.
+//
+// BENCH_SLOW_RATES (default "1,4,16") chooses the slowdowns, BENCH_SLOW_ROUNDS the fresh pages
+// per slowdown; BENCH_PROFILE_DIR writes a CPU profile (.cpuprofile) and a trace (.json, open in
+// Chromium's DevTools, Performance → load profile) of each slowdown's first round there.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { type BackEnd, startBackEnd } from './back_end';
+import { launchChromium, previewBuild, settle, withFreshPage } from './browser';
+import { type Figure, median, ms, report, spreadOf } from './figures';
+
+const RATES = (process.env.BENCH_SLOW_RATES ?? '1,4,16').split(',').map(Number);
+const ROUNDS = Number(process.env.BENCH_SLOW_ROUNDS ?? 5);
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+
+/** Targets at 16×; a slower machine meets them at 4× and 1× with room to spare. */
+const FIRST_OF_LOAD_TARGET = 1000;
+const FIRST_ROWS_TARGET = 600;
+const LONG_TASK_TARGET = 200;
+const FRAME_P95_TARGET = 20;
+const FRAME_WORST_TARGET = 100;
+
+interface RouteCase {
+  route: string;
+  /** The launcher's name of the route, as its open button reads it. */
+  title: string;
+  /** What counts as a first row. */
+  rows: string;
+}
+
+const listRows = (testId: string) => `[data-testid="container-top"] [data-testid="${testId}-scroll"] [role="button"]`;
+
+/** In the order they open; the first is the first of the load and stores the request context. */
+const ROUTES: readonly RouteCase[] = [
+  { route: 'callApplyListPage', title: '未接待咨询', rows: listRows('apply-customer-list') },
+  { route: 'techNoReplyListPage', title: '未回复消息', rows: listRows('no-reply-list') },
+  { route: 'callBlacklistPage', title: '门店黑名单', rows: listRows('blacklist-list') },
+  { route: 'marketingDataBoard', title: '数据看板', rows: listRows('data-board-list') },
+  {
+    route: 'selectTech',
+    title: '选择技师',
+    rows: ['radio', 'tab']
+      .map((role) => `[data-testid="container-top"] [data-testid="select-tech"] [role="${role}"]`)
+      .join(', '),
+  },
+];
+const BLACKLIST = 'callBlacklistPage';
+
+// Plain text, not a function: tsx would wrap the function's inner names in a helper the page lacks.
+const CLOCK = `(() => {
+  const state = { longTasks: [], windows: [], click: undefined, armed: undefined, frames: undefined };
+  window.__slow = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.addEventListener('click', (event) => { state.click = event.timeStamp; }, true);
+  const afterFrame = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(0);
+  });
+  state.arm = (selector) => {
+    state.click = undefined;
+    state.armed = new Promise((resolve) => {
+      const seen = () => afterFrame(resolve);
+      if (document.querySelector(selector) !== null) return seen();
+      new MutationObserver((records, observer) => {
+        if (document.querySelector(selector) === null) return;
+        observer.disconnect();
+        seen();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  };
+  state.startFrames = () => {
+    const times = [];
+    state.frames = times;
+    const tick = (t) => { if (state.frames !== times) return; times.push(t); requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  };
+  state.stopFrames = () => { const times = state.frames || []; state.frames = undefined; return times; };
+})();`;
+
+interface SlowClock {
+  longTasks: { start: number; duration: number }[];
+  /** What the user did and waited for, [start, end] on the page clock. */
+  windows: [number, number][];
+  click?: number;
+  armed?: Promise<number>;
+  arm(selector: string): void;
+  startFrames(): void;
+  stopFrames(): number[];
+}
+
+declare global {
+  interface Window {
+    __slow?: SlowClock;
+  }
+}
+
+interface Session {
+  /** Click → first rows shown, per route. */
+  firstRows: Map<string, number>;
+  longestTask: number;
+  /** Frame intervals while the blacklist scrolled to its end. */
+  frames: number[];
+  /** Rows the blacklist held at its end. */
+  rowsAtEnd: number;
+}
+
+/** Wheel turns of one flick, and the pause between flicks, as a person scrolls a long list. */
+const FLICK_TURNS = 8;
+const FLICK_PAUSE_MS = 300;
+
+/**
+ * Wheels the blacklist down in flicks, a frame between turns, until its footer says there is no
+ * more and it rests at its end. The pause between flicks is longer than a wheel gesture's gap,
+ * so a flick at the end asks for the next page as a person's next flick would.
+ */
+async function scrollToEnd(page: Page): Promise<{ frames: number[]; rows: number }> {
+  const scroller = page.locator('[data-testid="container-top"] [data-testid="blacklist-list-scroll"]');
+  // The container slides in: the wheel goes where the list rests.
+  await page.waitForFunction(() => {
+    const top = document.querySelector<HTMLElement>('[data-testid="container-top"]');
+    return top !== null && (top.style.transform === '' || top.style.transform === 'translateX(0px)');
+  });
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error('the blacklist is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const start = await page.evaluate(() => {
+    window.__slow?.startFrames();
+    return performance.now();
+  });
+  for (let turn = 0; ; turn++) {
+    if (turn > 400) throw new Error('the blacklist never reached its end');
+    await page.mouse.wheel(0, 120);
+    const done = await scroller.evaluate(
+      (node) =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve(
+              node.textContent?.includes('没有更多数据了') === true &&
+                node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+            ),
+          ),
+        ),
+    );
+    if (done) break;
+    if (turn % FLICK_TURNS === FLICK_TURNS - 1) await page.waitForTimeout(FLICK_PAUSE_MS);
+  }
+  const times = await page.evaluate((from) => {
+    window.__slow?.windows.push([from, performance.now()]);
+    return window.__slow?.stopFrames() ?? [];
+  }, start);
+  const frames = times.slice(1).map((t, i) => t - (times[i] as number));
+  return { frames, rows: await scroller.locator('[role="button"]').count() };
+}
+
+async function openAndTime(page: Page, target: RouteCase): Promise<number> {
+  await page.evaluate((selector) => window.__slow?.arm(selector), target.rows);
+  // A plain selector: a look-up by role walks the whole page, costly at 16×.
+  await page.locator(`[data-testid="launcher"] [aria-label="打开 ${target.title}"]`).click();
+  const [click, shown] = await page.evaluate(async () => {
+    const slow = window.__slow;
+    const end = await slow?.armed;
+    if (slow?.click !== undefined && end !== undefined) slow.windows.push([slow.click, end]);
+    return [slow?.click, end];
+  });
+  if (shown === undefined || click === undefined) throw new Error(`no timing for ${target.route}`);
+  return shown - click;
+}
+
+async function closeAll(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    if (window.__slow !== undefined) window.__slow.click = undefined;
+  });
+  await page.locator('[data-testid="container-top"] [aria-label="返回"]').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid^="container-"]') === null);
+  await page.evaluate(() => {
+    const slow = window.__slow;
+    if (slow?.click !== undefined) slow.windows.push([slow.click, performance.now()]);
+  });
+}
+
+async function session(browser: Browser, backEnd: BackEnd, rate: number, profile?: string): Promise<Session> {
+  return withFreshPage(
+    browser,
+    `${backEnd.url}/`,
+    async (page) => {
+      await page.getByTestId('launcher').waitFor();
+      await settle(page);
+      const cdp: CDPSession = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      if (profile !== undefined) {
+        await browser.startTracing(page, { path: `${profile}.json`, screenshots: false });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const firstRows = new Map<string, number>();
+      let scrolled: { frames: number[]; rows: number } = { frames: [], rows: 0 };
+      for (const target of ROUTES) {
+        firstRows.set(target.route, await openAndTime(page, target));
+        if (target.route === BLACKLIST) scrolled = await scrollToEnd(page);
+        await closeAll(page);
+        await settle(page);
+      }
+      if (profile !== undefined) {
+        const { profile: data } = await cdp.send('Profiler.stop');
+        fs.writeFileSync(`${profile}.cpuprofile`, JSON.stringify(data));
+        await browser.stopTracing();
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const { longTasks, windows } = await page.evaluate(() => ({
+        longTasks: window.__slow?.longTasks ?? [],
+        windows: window.__slow?.windows ?? [],
+      }));
+      const overlaps = (t: { start: number; duration: number }) =>
+        windows.some(([from, to]) => t.start < to && t.start + t.duration > from);
+      const longestTask = Math.max(0, ...longTasks.filter(overlaps).map((t) => t.duration));
+      return { firstRows, longestTask, frames: scrolled.frames, rowsAtEnd: scrolled.rows };
+    },
+    { countCommits: false, initScript: CLOCK },
+  );
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+function figureOf(name: string, values: readonly number[], target: number, detail: string): Figure {
+  return { name, value: median(values), target, unit: 'ms', detail, rounds: values.length, spread: spreadOf(values) };
+}
+
+async function bench(browser: Browser, backEnd: BackEnd): Promise<void> {
+  const load = () => `load average ${fs.readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`;
+  for (const rate of RATES) {
+    const loadBefore = load();
+    // One unmeasured page first, so the back-end and the browser's caches are warm.
+    await session(browser, backEnd, rate);
+    const sessions: Session[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const profile = PROFILE_DIR !== undefined && round === 0 ? path.join(PROFILE_DIR, `slow-${rate}x`) : undefined;
+      sessions.push(await session(browser, backEnd, rate, profile));
+    }
+    const figures: Figure[] = [];
+    ROUTES.forEach((target, index) => {
+      const times = sessions.map((s) => s.firstRows.get(target.route) ?? Number.NaN);
+      const first = index === 0;
+      figures.push(
+        figureOf(
+          `${rate}× CPU: ${target.title} (${target.route}) click → first rows${first ? ', first of a fresh load' : ''}`,
+          times,
+          first ? FIRST_OF_LOAD_TARGET : FIRST_ROWS_TARGET,
+          `median ${ms(median(times))} of ${ROUNDS} fresh pages`,
+        ),
+      );
+    });
+    const longest = sessions.map((s) => s.longestTask);
+    figures.push(
+      figureOf(
+        `${rate}× CPU: longest task while opening the five routes and scrolling the blacklist`,
+        longest,
+        LONG_TASK_TARGET,
+        `0 means none over 50 ms; per page: ${longest.map((t) => t.toFixed(0)).join(', ')}`,
+      ),
+    );
+    const p95s = sessions.map((s) => percentile(s.frames, 95));
+    const worsts = sessions.map((s) => Math.max(...s.frames));
+    const over50 = sessions.map((s) => s.frames.filter((f) => f > 50).length);
+    const frameDetail = `${median(sessions.map((s) => s.frames.length))} frames a scroll to the end (${sessions[0]?.rowsAtEnd} rows); frames over 50 ms per scroll: ${over50.join(', ')}`;
+    figures.push(
+      figureOf(`${rate}× CPU: blacklist scrolled through its appends, p95 frame`, p95s, FRAME_P95_TARGET, frameDetail),
+    );
+    const worst = figureOf(
+      `${rate}× CPU: blacklist scrolled through its appends, worst frame`,
+      worsts,
+      FRAME_WORST_TARGET,
+      frameDetail,
+    );
+    worst.notes = [
+      `${rate}× CPU: ${loadBefore} before, ${load()} after (the machine is shared; figures from a loaded one run high)`,
+    ];
+    figures.push(worst);
+    figures.forEach(report);
+  }
+}
+
+async function main(): Promise<void> {
+  const preview = await previewBuild();
+  const backEnd = await startBackEnd(preview.dir);
+  const browser = await launchChromium();
+  try {
+    await bench(browser, backEnd);
+  } finally {
+    await browser.close();
+    await backEnd.close();
+    preview.dispose();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
