@@ -408,13 +408,15 @@ export class HttpClient {
           discard(answer);
           const target = location === null ? '' : resolveLocation(location, url);
           const refused =
-            target === ''
+            location === null
               ? `Redirect refused: its target is hidden (${hostOf(url)})`
-              : origin === '' || !isOfOrigin(target, origin)
-                ? `Redirect to ${hostOf(target) || target} refused: the request goes only to ${hostOf(origin)}`
-                : hops >= MAX_REDIRECTS
-                  ? `Redirected more than ${MAX_REDIRECTS} times`
-                  : undefined;
+              : target === ''
+                ? `Redirect refused: its Location cannot be read (${hostOf(url)})`
+                : origin === '' || !isOfOrigin(target, origin)
+                  ? `Redirect to ${hostOf(target) || target} refused: the request goes only to ${hostOf(origin)}`
+                  : hops >= MAX_REDIRECTS
+                    ? `Redirected more than ${MAX_REDIRECTS} times`
+                    : undefined;
           if (refused !== undefined) {
             settle();
             fail(new HttpFailure(refused, 'redirect', status === 0 ? null : status));
