@@ -106,51 +106,24 @@ function namesLog(line: string): boolean {
   return name === 'Log' || name.endsWith('.Log');
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
 }
-
-function pad3(n: number): string {
-  return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;
-}
-
-const DAY_MS = 86_400_000;
 
 /**
  * Local date and time as "yyyy-MM-dd HH:mm:ss.SSS", followed by three digits of microseconds
- * only when `micros` is not zero. `Log` asks once per millisecond (extension/now_text).
- *
- * The zone is asked once, for the offset; the fields follow by arithmetic. Each local getter of a
- * Date looks the zone up again, and on Hermes six of them cost several times a small request's
- * decoding.
+ * only when `micros` is not zero. The fields come from the Date getters, which know the zone's
+ * history (offsets of whole seconds before 1901 in Asia/Shanghai, summer time elsewhere).
  */
 export function formatLocalDateTime(time: Date | number, micros = 0): string {
-  const ms = typeof time === 'number' ? time : time.getTime();
-  if (!Number.isFinite(ms)) return 'Invalid Date';
-  const at = new Date(ms);
-  const utc = at.getTime();
-  if (Number.isNaN(utc)) return 'Invalid Date';
-  const local = utc - at.getTimezoneOffset() * 60_000;
-  const days = Math.floor(local / DAY_MS);
-  const inDay = local - days * DAY_MS;
-  // Days since 1970-01-01 to a proleptic Gregorian date, in 400-year eras starting on March 1
-  // (H. Hinnant, "chrono-Compatible Low-Level Date Algorithms", civil_from_days).
-  const z = days + 719_468;
-  const era = Math.floor(z / 146_097);
-  const dayOfEra = z - era * 146_097;
-  const yearOfEra = Math.floor(
-    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
-  );
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
-  const day = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
-  const month = shifted < 10 ? shifted + 3 : shifted - 9;
-  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  const yyyy = year >= 0 && year < 10000 ? `000${year}`.slice(-4) : `${year}`;
-  const text = `${yyyy}-${pad2(month)}-${pad2(day)} ${pad2(Math.floor(inDay / 3_600_000))}:${pad2(
-    Math.floor(inDay / 60_000) % 60,
-  )}:${pad2(Math.floor(inDay / 1000) % 60)}.${pad3(inDay % 1000)}`;
-  return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
+  const at = typeof time === 'number' ? new Date(time) : time;
+  if (Number.isNaN(at.getTime())) return 'Invalid Date';
+  const year = at.getFullYear();
+  const text = `${year >= 0 && year < 10000 ? pad(year, 4) : year}-${pad(at.getMonth() + 1, 2)}-${pad(
+    at.getDate(),
+    2,
+  )} ${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}:${pad(at.getSeconds(), 2)}.${pad(at.getMilliseconds(), 3)}`;
+  return micros === 0 ? text : text + pad(Math.trunc(micros) % 1000, 3);
 }
 
 /**
