@@ -6,7 +6,7 @@ import { HttpClient, messageOf, type QueryParams, RequestHeaders } from './http_
 import { HttpFailure } from './http_failure';
 import { errorLogLine, HttpInterceptors } from './http_interceptors';
 import { httpMethodVerb } from './http_method';
-import { DecodeError, isJsonObject, type JsonObject, parseJsonExactly, stringifyJson } from './json_codec';
+import { DecodeError, isJsonObject, type JsonObject, parseJson, stringifyJson } from './json_codec';
 import { originOf } from './url_origin';
 
 /** The optional named arguments of `HttpUtil.request`. */
@@ -124,7 +124,7 @@ export function buildUrl(baseUrl: string, path: string, params?: QueryParams): s
 /** The body's JSON with its integers exact, before anything reads or logs it. */
 function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '' || !isJsonContentType(contentType)) return text;
-  return parseJsonExactly(text);
+  return parseJson(text);
 }
 
 function encodeBody(data: unknown, headers: RequestHeaders): string | undefined {

@@ -1,4 +1,4 @@
-import { DecodeError, type JsonObject, type JsonValue, UnsafeIntegerError } from './json_codec';
+import { DecodeError, type JsonObject, type JsonValue } from './json_codec';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -49,8 +49,9 @@ export const text: Field<string> = {
 export function readInt64(value: unknown, key: string): bigint {
   if (typeof value === 'number') {
     if (!Number.isInteger(value)) throw wrongType(key, 'an integer', value);
-    // Beyond 2^53 JSON.parse may have rounded: ask for the exact text.
-    if (!Number.isSafeInteger(value)) throw new UnsafeIntegerError(key);
+    // The decoder gives integers beyond 2^53 as bigint: this one came as a fraction or an exponent.
+    if (!Number.isSafeInteger(value))
+      throw new DecodeError(`"${key}" should be an exact integer, got a number beyond 2^53`);
     return bigintOf(value);
   }
   if (typeof value === 'bigint') {

@@ -1,4 +1,4 @@
-import { DecodeError, parseJson, UnsafeIntegerError } from '../json_codec';
+import { DecodeError } from '../json_codec';
 import { boolean, defineModel, double, int64, listOf, type Model as ModelOf, optionalListOf, text } from '../model';
 
 const Tag = defineModel('Tag', { label: text });
@@ -78,8 +78,8 @@ describe('a model', () => {
     for (const json of [null, [], 'x', 1]) expect(() => Model.fromJson(json)).toThrow(DecodeError);
   });
 
-  test('asks for an exact read beyond 2^53 and takes the exact value', () => {
-    expect(() => Model.fromJson(parseJson('{"id":9007199254740993}'))).toThrow(UnsafeIntegerError);
+  test('refuses a rounded number beyond 2^53 and takes the exact value', () => {
+    expect(() => Model.fromJson(JSON.parse('{"id":9007199254740993}'))).toThrow('"id" should be an exact integer');
     expect(Model.fromJson({ id: 9223372036854775807n }).id).toBe(9223372036854775807n);
     expect(() => Model.fromJson({ id: 2n ** 63n })).toThrow('beyond 64 bits');
   });
