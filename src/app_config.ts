@@ -1,7 +1,5 @@
-import { perMillisecond } from './extension/now_text';
-import { plainTextForm, TEXT_FORM_DEPTH } from './http_util/json_text_form';
-
-export { TEXT_FORM_DEPTH };
+import { formatLocalDateTime, perMillisecond } from './extension/now_text';
+import { textOf } from './text_of';
 
 /**
  * Where a `Log` call stands in the source. Absent fields print as "null".
@@ -104,105 +102,6 @@ function namesLog(line: string): boolean {
   const words = member.split(/\s+/);
   const name = words[words.length - 1] as string;
   return name === 'Log' || name.endsWith('.Log');
-}
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-/**
- * Local date and time as "yyyy-MM-dd HH:mm:ss.SSS", followed by three digits of microseconds
- * only when `micros` is not zero. The fields come from the Date getters, which know the zone's
- * history (offsets of whole seconds before 1901 in Asia/Shanghai, summer time elsewhere).
- */
-export function formatLocalDateTime(time: Date | number, micros = 0): string {
-  const at = typeof time === 'number' ? new Date(time) : time;
-  if (Number.isNaN(at.getTime())) return 'Invalid Date';
-  const year = at.getFullYear();
-  const text = `${year >= 0 && year < 10000 ? pad(year, 4) : year}-${pad(at.getMonth() + 1, 2)}-${pad(
-    at.getDate(),
-    2,
-  )} ${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}:${pad(at.getSeconds(), 2)}.${pad(at.getMilliseconds(), 3)}`;
-  return micros === 0 ? text : text + pad(Math.trunc(micros) % 1000, 3);
-}
-
-/**
- * The text form of any value, for log lines: texts as they are, `null`/`undefined` as "null",
- * bigint as its digits, lists as "[a, b]", maps and plain objects as "{key: value, …}", objects
- * with their own `toString` through it. A cycle prints as "{...}" or "[...]". Never throws.
- */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return plainTextForm(value) ?? describe(value, []);
-  } catch {
-    return `<unprintable ${typeof value}>`;
-  }
-}
-
-function describe(value: unknown, path: object[]): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'undefined':
-      return 'null';
-    case 'symbol':
-      return value.toString();
-    case 'function':
-      return `[Function${value.name ? ` ${value.name}` : ''}]`;
-  }
-  if (value === null) return 'null';
-  const object = value as object;
-  const isList = Array.isArray(object);
-  if (path.includes(object)) return isList ? '[...]' : '{...}';
-  if (path.length >= TEXT_FORM_DEPTH) return isList ? '[…]' : '{…}';
-  path.push(object);
-  try {
-    if (isList) return `[${(object as unknown[]).map((item) => describeSafely(item, path)).join(', ')}]`;
-    if (object instanceof Map) {
-      const parts: string[] = [];
-      for (const [key, item] of object) parts.push(`${describeSafely(key, path)}: ${describeSafely(item, path)}`);
-      return `{${parts.join(', ')}}`;
-    }
-    if (object instanceof Set) {
-      const parts: string[] = [];
-      for (const item of object) parts.push(describeSafely(item, path));
-      return `{${parts.join(', ')}}`;
-    }
-    if (object instanceof Date) return formatLocalDateTime(object);
-    if (object instanceof Error) return `${object.name}: ${object.message}`;
-    const own = (object as { toString?: unknown }).toString;
-    if (typeof own === 'function' && own !== Object.prototype.toString) return String(own.call(object));
-    const parts: string[] = [];
-    for (const key of Object.keys(object)) {
-      parts.push(`${key}: ${readSafely(object, key, path)}`);
-    }
-    return `{${parts.join(', ')}}`;
-  } finally {
-    path.pop();
-  }
-}
-
-function describeSafely(value: unknown, path: object[]): string {
-  try {
-    return describe(value, path);
-  } catch {
-    return '<unprintable>';
-  }
-}
-
-function readSafely(object: object, key: string, path: object[]): string {
-  let item: unknown;
-  try {
-    item = (object as Record<string, unknown>)[key];
-  } catch {
-    return '<unreadable>';
-  }
-  return describeSafely(item, path);
 }
 
 const timeOfLine = perMillisecond((ms) => formatLocalDateTime(ms));

@@ -4,7 +4,9 @@ import { parseSync, type TransformOptions, type types as t, transformSync, trave
 import { type ConsoleCapture, captureConsole } from '../../test/console_capture';
 import { ShowHookProbe } from '../../test/fixtures/show_hook_probe';
 import { auditLine, TEST_TOKEN, takeLeaks } from '../../test/token_audit';
-import { formatLocalDateTime, Log, StaticInfo, textOf } from '../app_config';
+import { Log, StaticInfo } from '../app_config';
+import { formatLocalDateTime } from '../extension/now_text';
+import { textOf } from '../text_of';
 
 const logLocation = require('../../tools/babel-plugin-log-location');
 

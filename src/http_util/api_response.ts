@@ -1,4 +1,4 @@
-import { textOf } from '../app_config';
+import { textOf } from '../text_of';
 import { DecodeError, isJsonObject, type JsonObject } from './json_codec';
 import { readInteger } from './model';
 

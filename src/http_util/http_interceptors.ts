@@ -1,7 +1,8 @@
-import { Log, textOf } from '../app_config';
+import { Log } from '../app_config';
 import { doubleToString } from '../extension/double_extension';
 import { perMillisecond } from '../extension/now_text';
 import { nuvRequestHeader, type RequestContext, TOKEN_LEFT_OUT, withoutToken } from '../network/nuv_api_macros';
+import { textOf } from '../text_of';
 import { type ClientInterceptor, type HttpResponse, headerValue, type RequestConfig } from './http_client';
 import type { HttpFailure } from './http_failure';
 

@@ -1,6 +1,7 @@
-import { Log, textOf } from '../app_config';
+import { Log } from '../app_config';
 import { nuvRequestHeader } from '../network/nuv_api_macros';
 import type { RequestApi } from '../network/nuv_request';
+import { textOf } from '../text_of';
 import type { CancelToken } from './cancel_token';
 import { HttpClient, messageOf, type QueryParams, RequestHeaders } from './http_client';
 import { HttpFailure } from './http_failure';

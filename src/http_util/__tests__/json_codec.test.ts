@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { EXPECTED_DATA_LINES, LOGGED_BODIES } from '../../../test/log_line_bodies';
-import { textOf } from '../../app_config';
+import { textOf } from '../../text_of';
 import { parseJson, parseJsonExact, stringifyJson } from '../json_codec';
 
 const decodeExact = parseJson;
