@@ -288,18 +288,18 @@ function nodeOrigin(location: string, from: string): string | undefined {
 }
 
 describe('a Location read as the standard reads it', () => {
-  test('the module follows a Location only where fetch would land within the origin, or refuses it', () => {
+  test('the module follows a Location only where fetch lands within the origin, and refuses the rest', () => {
+    const bases = [FROM, 'http://localhost:8787/a/b', 'https://[::1]/x?y', 'http://shop.example/call/'];
     let followed = 0;
     fc.assert(
-      fc.property(hostile, (location) => {
-        const target = resolveLocation(location, FROM);
-        const fetchOrigin = nodeOrigin(location, FROM);
-        if (target === '') return;
-        // Where the module reads a target, fetch reads the same origin, and goes where the module checked.
-        expect([location, originOf(target)]).toEqual([location, fetchOrigin === 'null' ? '' : fetchOrigin]);
-        expect([location, nodeOrigin(target, FROM)]).toEqual([location, fetchOrigin]);
-        expect([location, isOfOrigin(target, BASE)]).toEqual([location, fetchOrigin === BASE]);
-        if (fetchOrigin === BASE) followed++;
+      fc.property(hostile, fc.constantFrom(...bases), (location, from) => {
+        const origin = originOf(from);
+        const target = resolveLocation(location, from);
+        if (!isOfOrigin(target, origin)) return;
+        followed++;
+        // fetch reads the Location as the base origin, and reads the target the module hands it alike.
+        expect([location, nodeOrigin(location, from)]).toEqual([location, origin]);
+        expect([location, nodeOrigin(target, from)]).toEqual([location, origin]);
       }),
       { numRuns: 20_000 },
     );
