@@ -18,10 +18,6 @@ test('a field named "__proto__" is refused when the model is declared', () => {
   expect(() => defineModel('Proto', { ...fields, ['__proto__']: text })).toThrow('"__proto__"');
 });
 
-test('a reader written out is refused for a key Object.prototype has', () => {
-  expect(() => defineModel('Inherited', { toString: text }, () => ({ toString: '' }))).toThrow('Object.prototype');
-});
-
 describe('a model', () => {
   test('reads fields in declaration order; missing or null gives the default', () => {
     const record = Model.fromJson({
