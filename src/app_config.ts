@@ -1,4 +1,4 @@
-import { formatLocalDateTime, perMillisecond } from './extension/now_text';
+import { nowText } from './extension/now_text';
 import { textOf } from './text_of';
 
 /**
@@ -104,8 +104,6 @@ function namesLog(line: string): boolean {
   return name === 'Log' || name.endsWith('.Log');
 }
 
-const timeOfLine = perMillisecond((ms) => formatLocalDateTime(ms));
-
 /**
  * Writes one debug line to the console:
  * "[🟢DEBUG:" line "]:" local date-time ":[" file "]:[" member "]:" text of `object`.
@@ -117,11 +115,11 @@ export function Log(object: unknown, at?: StaticInfo): void {
   let line: string;
   try {
     const info = at ?? StaticInfo.current();
-    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${timeOfLine()}:[${info.fileName ?? 'null'}]:[${
+    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${nowText()}:[${info.fileName ?? 'null'}]:[${
       info.memberName ?? 'null'
     }]:${typeof object === 'string' ? object : textOf(object)}`;
   } catch {
-    line = `[🟢DEBUG:null]:${timeOfLine()}:[null]:[null]:${textOf(object)}`;
+    line = `[🟢DEBUG:null]:${nowText()}:[null]:[null]:${textOf(object)}`;
   }
   try {
     console.log(line);

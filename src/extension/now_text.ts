@@ -18,19 +18,7 @@ export function formatLocalDateTime(time: Date | number, micros = 0): string {
   return micros === 0 ? text : text + pad(Math.trunc(micros) % 1000, 3);
 }
 
-/**
- * The text `format` gives the current millisecond, made once per millisecond: a request writes
- * several log lines and its headers within one, and they share the text.
- */
-export function perMillisecond(format: (epochMs: number) => string): () => string {
-  let lastMs = Number.NaN;
-  let text = '';
-  return () => {
-    const ms = Date.now();
-    if (ms !== lastMs) {
-      text = format(ms);
-      lastMs = ms;
-    }
-    return text;
-  };
+/** The current local date and time as `formatLocalDateTime` writes it. */
+export function nowText(): string {
+  return formatLocalDateTime(Date.now());
 }

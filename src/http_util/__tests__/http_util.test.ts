@@ -45,7 +45,7 @@ const BLACKLIST_PATH = '/call/api/b/v1/blacklist/shopshare/page';
 let server: TestServer;
 let logs: ConsoleCapture;
 
-function fullContext(overrides: RequestContext = {}): RequestContext {
+function fullContext(overrides: RequestContext = {}): Record<string, unknown> {
   return {
     Mid: 'm-1',
     deviceId: 'dev-1',
@@ -187,7 +187,7 @@ describe('request headers', () => {
   });
 
   test('the header line shows what went out, token left out, as the context changes', async () => {
-    const withoutKeys = (context: RequestContext, ...keys: string[]) => {
+    const withoutKeys = (context: Record<string, unknown>, ...keys: string[]) => {
       for (const key of keys) delete context[key];
       return context;
     };
