@@ -2,8 +2,8 @@ import { type ConsoleCapture, captureConsole } from '../../../test/console_captu
 import { type Reply, startTestServer, type TestServer } from '../../../test/http_server';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../../network/nuv_api_macros';
 import { NUVCallBlacklistRequestApi } from '../../network/nuv_request';
+import { tooLargeMessage } from '../body_reader';
 import { CancelToken } from '../cancel_token';
-import { tooLargeMessage } from '../http_client';
 import { DEFAULT_MAX_BODY_BYTES, HttpUtil } from '../http_util';
 
 const PATH = new NUVCallBlacklistRequestApi().path;
