@@ -53,9 +53,8 @@ export interface EnvelopeFields {
 }
 
 // The fields are typed by interfaces merged into the classes and assigned by one shared function:
-// a class field would be defined by the transpiler in class order, and an envelope's keys must keep
-// the order msg, code, data, info of the wire and the readers. No base class: the transpiled
-// `super` call of a device build costs more than the whole envelope.
+// an envelope's keys must keep the order msg, code, data, info of the wire and the readers, which
+// class fields, defined in class order (a base class's first), would not give.
 
 /** Assigns the fields every envelope has, with the payload (when it has one) between code and info. */
 function assignEnvelope(target: EnvelopeFields, init: EnvelopeFields, payload?: { readonly data: unknown }): void {
