@@ -120,6 +120,23 @@ describe('an answer at the limit is read and logged as before', () => {
     ]);
   });
 
+  // Each 0xFF arrives as one byte and is read as U+FFFD, three bytes in UTF-8.
+  const notUtf8 = Buffer.concat([
+    Buffer.from('{"code":200,"msg":"'),
+    Buffer.alloc(LIMIT - 21, 0xff),
+    Buffer.from('"}'),
+  ]);
+  test.each<[string, Record<string, string>]>([
+    ['streamed', JSON_TYPE],
+    ['with a declared length', { ...JSON_TYPE, 'content-length': `${notUtf8.length}` }],
+  ])('bytes that are not UTF-8 count as the bytes that arrived, %s', async (_name, headers) => {
+    server.setHandler(() => ({ headers, body: notUtf8 }));
+    const outcome = await send();
+    expect(notUtf8.length).toBe(LIMIT);
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.body).toEqual({ code: 200, msg: '\ufffd'.repeat(LIMIT - 21) });
+  });
+
   test('no limit with 0', async () => {
     HttpUtil.maxBodyBytes = 0;
     server.setHandler(() => ({ headers: JSON_TYPE, body: bodyOf(LIMIT * 5) }));
