@@ -10,26 +10,34 @@ export class DecodeError extends Error {
 }
 
 function exactNumber(value: string): number | bigint {
-  if (isInteger(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : BigInt(value);
-  }
-  return Number(value);
+  const n = Number(value);
+  if (!isInteger(value)) return n;
+  // JSON.parse reads such an integer as Infinity, no number the answer could have meant.
+  if (!Number.isFinite(n)) throw new DecodeError(`${value.slice(0, 24)}… is beyond ±1.8e308, the range of a number`);
+  return Number.isSafeInteger(n) ? n : BigInt(value);
 }
 
 // A later duplicate key wins, as in JSON.parse; lossless-json would throw a SyntaxError instead.
 const EXACT_OPTIONS: ParseOptions = { parseNumber: exactNumber, onDuplicateKey: ({ newValue }) => newValue };
 
-/** Parses JSON keeping every integer exact: safe ones as numbers, the rest as bigint. */
+/**
+ * Parses JSON keeping every integer exact: safe ones as numbers, the rest as bigint. An integer
+ * beyond the range of a number fails it with a `DecodeError`; other literals read as JSON.parse
+ * reads them.
+ */
 export function parseJsonExact(text: string): unknown {
   return parse(text, null, EXACT_OPTIONS);
 }
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
-/** True when a number under `value` is an integer beyond 2^53, which JSON.parse may have rounded. */
+/**
+ * True when a number under `value` is one JSON.parse may have rounded: an integer beyond 2^53, or
+ * Infinity, which an integer literal beyond the range of a number reads as.
+ */
 function holdsRounded(value: unknown): boolean {
-  if (typeof value === 'number') return (value > MAX_SAFE || value < -MAX_SAFE) && Number.isInteger(value);
+  if (typeof value === 'number')
+    return (value > MAX_SAFE || value < -MAX_SAFE) && (Number.isInteger(value) || !Number.isFinite(value));
   if (value === null || typeof value !== 'object') return false;
   if (Array.isArray(value)) return value.some(holdsRounded);
   for (const key in value) {

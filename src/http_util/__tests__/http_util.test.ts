@@ -416,6 +416,27 @@ describe('failures in the client', () => {
     expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[200\\] => PATH: ${BLACKLIST_PATH}$`)]);
   });
 
+  test.each([
+    ['an integer of 309 digits beyond the range', `2${'0'.repeat(308)}`],
+    ['a negative one', `-2${'0'.repeat(308)}`],
+  ])('%s fails the response as a decode error, logged with its path', async (_name, literal) => {
+    server.setHandler(() => ({ headers: { 'content-type': 'application/json' }, body: `{"code":200,"n":${literal}}` }));
+    const outcome = await send(new NUVCallBlacklistRequestApi());
+    expect(outcome.error).toMatchObject({ kind: 'transport', status: 200 });
+    expect(outcome.callbacks).toEqual([expect.stringMatching(/^Invalid JSON body: .* is beyond ±1\.8e308/)]);
+    expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[200\\] => PATH: ${BLACKLIST_PATH}$`)]);
+    expect(logs.matching('DATA[')).toEqual([]);
+  });
+
+  test('an integer of 309 digits within the range is held exactly; an exponent beyond it reads as Infinity', async () => {
+    const literal = `1${'0'.repeat(308)}`;
+    server.setHandler(() => ({
+      headers: { 'content-type': 'application/json' },
+      body: `{"code":200,"n":${literal},"x":1e400}`,
+    }));
+    expect((await send(new NUVCallBlacklistRequestApi())).body).toEqual({ code: 200, n: BigInt(literal), x: Infinity });
+  });
+
   test('a refused connection is logged with null and reaches the callback', async () => {
     setNuvRequestHeader(fullContext({ baseUrl: await refusedBaseUrl() }));
     const outcome = await send(new NUVCallBlacklistRequestApi());
