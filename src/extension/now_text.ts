@@ -18,7 +18,18 @@ export function formatLocalDateTime(time: Date | number, micros = 0): string {
   return micros === 0 ? text : text + pad(Math.trunc(micros) % 1000, 3);
 }
 
-/** The current local date and time as `formatLocalDateTime` writes it. */
+let lastMs = Number.NaN;
+let lastText = '';
+
+/**
+ * The current local date and time as `formatLocalDateTime` writes it. The lines of one request fall
+ * within a millisecond or two, so the text is made once per millisecond and they share it.
+ */
 export function nowText(): string {
-  return formatLocalDateTime(Date.now());
+  const ms = Date.now();
+  if (ms !== lastMs) {
+    lastText = formatLocalDateTime(ms);
+    lastMs = ms;
+  }
+  return lastText;
 }
