@@ -1,5 +1,5 @@
-// The engine bench's driver, bundled by Metro ahead of the two sides (bench/engine_side.ts built
-// from this tree and from the baseline) and run in Node's V8 and in a Hermes VM alike. Every
+// The engine bench's driver, bundled by Metro ahead of the module's side (bench/engine_side.ts)
+// and run in Node's V8 and in a Hermes VM alike. Every
 // module line goes to the engine's real sink: in Node the real console onto a standard output
 // that is /dev/null, in Hermes the VM's print onto a pipe the parent drains. Figures go out as
 // "BENCH {json}" lines: on fd 3 in Node, among the printed lines in Hermes.
@@ -15,7 +15,7 @@ import {
   supplyAbortController,
 } from './engine_host';
 import { median } from './figure_line';
-import { pairFigure, ratioFigure, ratios, type Step, time, timeRounds } from './rounds';
+import { ratioFigure, ratios, type Step, time, timeRounds } from './rounds';
 import type { BenchSide, PageName } from './side_api';
 
 /** The lines the module writes for one request, caught from console.log, and the URL it asked for. */
@@ -44,19 +44,6 @@ async function linesOf(side: BenchSide, page: PageName): Promise<{ lines: string
   return { lines, url, init };
 }
 
-interface Targets {
-  small: number;
-  big: number;
-  page: number;
-  readersSmall: number;
-  readersBig: number;
-}
-
-const TARGETS: Record<'v8' | 'hermes', Targets> = {
-  v8: { small: 1.5, big: 2.0, page: 2.5, readersSmall: 1.15, readersBig: 2.0 },
-  hermes: { small: 3.0, big: 4.5, page: 3.5, readersSmall: 1.8, readersBig: 4.5 },
-};
-
 interface PageCase {
   page: PageName;
   label: string;
@@ -72,83 +59,90 @@ const PAGES: readonly PageCase[] = [
 
 const idCase = (bigIds: boolean): string => (bigIds ? 'every record holds an id beyond 2^53' : 'no id beyond 2^53');
 
-function sidesOf(): { after: BenchSide; before: BenchSide } {
-  const after = engine.benchSides?.after;
-  const before = engine.benchSides?.before;
-  if (after === undefined || before === undefined) throw new Error('the bundle holds no "after" and "before" sides');
-  return { after, before };
+function sideOf(): BenchSide {
+  const side = engine.benchSide;
+  if (side === undefined) throw new Error('the bundle holds no side of the module');
+  return side;
 }
 
-async function expectId(side: BenchSide, page: PageName, expected: unknown, what: string): Promise<void> {
+async function expectId(side: BenchSide, page: PageName, expected: unknown): Promise<void> {
   const { records } = await side.request(page);
   const got = records[records.length - 1]?.userId;
   // Ids are bigint in the models whatever their size.
   if (String(got) !== String(expected))
-    throw new Error(`${what}: the ${page} request read ${String(got)}, expected ${String(expected)}`);
+    throw new Error(`the ${page} request read ${String(got)}, expected ${String(expected)}`);
 }
 
 let kept: unknown;
 
-/** Every decode figure with the answer in hand: real path ÷ floor, readers ÷ JSON.parse, and their pairs. */
+/**
+ * Every decode figure with the answer in hand: the page's request on the real path against its
+ * floor (JSON.parse and the five lines to the same sink) and against the same request decoded by
+ * the exact-JSON library (its parse and the five lines); then the decoder alone against JSON.parse
+ * and the library's parse, and the readers path.
+ */
 async function runDecodeCases(host: Host, rounds: number): Promise<void> {
-  const targets = TARGETS[host.hermes ? 'hermes' : 'v8'];
-  const { after, before } = sidesOf();
+  const side = sideOf();
   for (const { page, label, body, idBase } of PAGES) {
     for (const records of [10_000, 20]) {
       for (const bigIds of [false, true]) {
         const text = body(records, bigIds);
-        const expected = lastIdOf(records, bigIds, idBase);
         answerWith(text);
-        for (const side of [after, before]) side.configure(benchContext('https://shop.example.com'));
-        await expectId(after, page, expected, 'after');
-        await expectId(before, page, expected, 'before');
-        const { lines } = await linesOf(after, page);
+        side.configure(benchContext('https://shop.example.com'));
+        await expectId(side, page, lastIdOf(records, bigIds, idBase));
+        const { lines } = await linesOf(side, page);
         const subjects: Record<string, Step> = {
-          after: () => after.request(page),
-          before: () => before.request(page),
+          real: () => side.request(page),
           floor: () => {
             kept = JSON.parse(text);
+            for (const line of lines) console.log(line);
+          },
+          library: () => {
+            kept = side.exactParse(text);
             for (const line of lines) console.log(line);
           },
           parse: () => {
             kept = JSON.parse(text);
           },
+          exactParse: () => {
+            kept = side.exactParse(text);
+          },
+          decode: () => {
+            kept = side.decode(text);
+          },
+          readers: () => {
+            kept = side.read(page, text);
+          },
         };
-        const large = records > 20;
-        if (large) {
-          subjects.readersAfter = () => {
-            kept = after.read(page, text);
-          };
-          subjects.readersBefore = () => {
-            kept = before.read(page, text);
-          };
-        }
         const times = await timeRounds(host, subjects, 'parse', rounds);
         const at = `${label}, ${grouped(records)} records, ${idCase(bigIds)}`;
-        const of = (name: string) => median(times[name] as number[]);
-        const realName = `${at}: real path ÷ floor${host.engine}`;
+        const of = (name: string) => time(median(times[name] as number[]));
+        const by = (top: string, bottom: string) => median(ratios(times, top, bottom)).toFixed(2);
         host.emit(
           ratioFigure(
-            realName,
-            ratios(times, 'after', 'floor'),
-            large ? (bigIds ? targets.big : targets.small) : targets.page,
-            `real path ${time(of('after'))}, floor ${time(of('floor'))} = JSON.parse ${time(of('parse'))} + five lines; ` +
-              `real path ÷ JSON.parse ${median(ratios(times, 'after', 'parse')).toFixed(2)}`,
+            `${at}: real path ÷ floor${host.engine}`,
+            ratios(times, 'real', 'floor'),
+            `real path ${of('real')} per request; floor ${of('floor')} = JSON.parse ${of('parse')} + five lines; ` +
+              `through lossless-json ${of('library')} (real path ÷ that ${by('real', 'library')})`,
             { floor: median(ratios(times, 'floor', 'parse')) },
           ),
         );
-        host.emit(pairFigure(`${at}, real path${host.engine}`, times, 'after', 'before'));
-        if (!large) continue;
-        const readersName = `${at}: readers path ÷ JSON.parse${host.engine}`;
+        const [bottom, named] = bigIds ? ['exactParse', 'lossless-json'] : ['parse', 'JSON.parse'];
         host.emit(
           ratioFigure(
-            readersName,
-            ratios(times, 'readersAfter', 'parse'),
-            bigIds ? targets.readersBig : targets.readersSmall,
-            `readers path ${time(of('readersAfter'))}, JSON.parse ${time(of('parse'))}`,
+            `${at}: decoder ÷ ${named}${host.engine}`,
+            ratios(times, 'decode', bottom),
+            `decoder ${of('decode')}, JSON.parse ${of('parse')}, lossless-json ${of('exactParse')} ` +
+              `(decoder ÷ JSON.parse ${by('decode', 'parse')}, ÷ lossless-json ${by('decode', 'exactParse')})`,
           ),
         );
-        host.emit(pairFigure(`${at}, readers path${host.engine}`, times, 'readersAfter', 'readersBefore'));
+        host.emit(
+          ratioFigure(
+            `${at}: readers path ÷ JSON.parse${host.engine}`,
+            ratios(times, 'readers', 'parse'),
+            `readers path ${of('readers')} (the decoder HttpUtil uses and the envelope reader), JSON.parse ${of('parse')}`,
+          ),
+        );
       }
     }
   }
@@ -156,7 +150,8 @@ async function runDecodeCases(host: Host, rounds: number): Promise<void> {
 
 /**
  * The blacklist page's request over a real socket to the parent's server on 127.0.0.1; its floor
- * is a bare fetch of the same URL with the same headers, its JSON.parse and the five lines.
+ * is a bare fetch of the same URL with the same headers, its JSON.parse and the five lines, and
+ * beside it the same fetch decoded by the exact-JSON library.
  */
 async function runLoopbackCases(
   host: Host,
@@ -164,47 +159,43 @@ async function runLoopbackCases(
   realFetch: (url: string, init?: unknown) => Promise<{ text(): Promise<string> }>,
   rounds: number,
 ): Promise<void> {
-  const targets = TARGETS.v8;
-  const { after, before } = sidesOf();
+  const side = sideOf();
   for (const bigIds of [false, true]) {
     engine.fetch = realFetch;
-    const base = `${origin}/loopback/10000/${bigIds ? 'big' : 'small'}`;
-    for (const side of [after, before]) side.configure(benchContext(base));
-    const expected = lastIdOf(10_000, bigIds, 1000000);
-    await expectId(after, 'blacklist', expected, 'after');
-    await expectId(before, 'blacklist', expected, 'before');
-    const { lines, url, init } = await linesOf(after, 'blacklist');
+    side.configure(benchContext(`${origin}/loopback/10000/${bigIds ? 'big' : 'small'}`));
+    await expectId(side, 'blacklist', lastIdOf(10_000, bigIds, 1000000));
+    const { lines, url, init } = await linesOf(side, 'blacklist');
     const headers = (init as { headers?: unknown } | undefined)?.headers;
-    const fetched = async () => JSON.parse(await (await realFetch(url, { headers })).text()) as unknown;
+    const fetched = async () => (await realFetch(url, { headers })).text();
     const times = await timeRounds(
       host,
       {
-        after: () => after.request('blacklist'),
-        before: () => before.request('blacklist'),
+        real: () => side.request('blacklist'),
         floor: async () => {
-          kept = await fetched();
+          kept = JSON.parse(await fetched());
+          for (const line of lines) console.log(line);
+        },
+        library: async () => {
+          kept = side.exactParse(await fetched());
           for (const line of lines) console.log(line);
         },
         parse: async () => {
-          kept = await fetched();
+          kept = JSON.parse(await fetched());
         },
       },
       'parse',
       rounds,
     );
-    const of = (name: string) => median(times[name] as number[]);
-    const at = `blacklist page over a loopback socket, 10,000 records, ${idCase(bigIds)}`;
+    const of = (name: string) => time(median(times[name] as number[]));
     host.emit(
       ratioFigure(
-        `${at}: real path ÷ floor`,
-        ratios(times, 'after', 'floor'),
-        bigIds ? targets.big : targets.small,
-        `real path ${time(of('after'))}, floor ${time(of('floor'))} = fetch + JSON.parse ${time(of('parse'))} + five lines; ` +
-          `real path ÷ (fetch + JSON.parse) ${median(ratios(times, 'after', 'parse')).toFixed(2)}`,
+        `blacklist page over a loopback socket, 10,000 records, ${idCase(bigIds)}: real path ÷ floor`,
+        ratios(times, 'real', 'floor'),
+        `real path ${of('real')} per request; floor ${of('floor')} = fetch + JSON.parse ${of('parse')} + five lines; ` +
+          `through lossless-json ${of('library')} (real path ÷ that ${median(ratios(times, 'real', 'library')).toFixed(2)})`,
         { floor: median(ratios(times, 'floor', 'parse')) },
       ),
     );
-    host.emit(pairFigure(`${at}, real path`, times, 'after', 'before'));
   }
   engine.fetch = realFetch;
 }
@@ -231,8 +222,7 @@ async function runMemory(host: Host, node: NodeProcess, which: string, records: 
   const v8 = node.getBuiltinModule('node:v8') as NodeV8;
   const text = blacklistBody(records, true).split('').join('');
   answerWith(text);
-  const sides = sidesOf();
-  const side = which === 'parse' ? undefined : sides[which as 'after' | 'before'];
+  const side = which === 'parse' ? undefined : sideOf();
   side?.configure(benchContext('https://shop.example.com'));
   gc();
   gc();

@@ -5,7 +5,7 @@ import { NUVCallBlacklistItemModel } from '../src/classes/call/blacklist/call_bl
 import { ApiBasePageResponse, ApiListResponse } from '../src/http_util/api_response';
 import { CancelToken } from '../src/http_util/cancel_token';
 import { HttpUtil } from '../src/http_util/http_util';
-import * as codec from '../src/http_util/json_codec';
+import { parseJson, parseJsonExact } from '../src/http_util/json_codec';
 import { setNuvRequestHeader } from '../src/network/nuv_api_macros';
 import { NUVCallApplyListRequestApi, NUVCallBlacklistRequestApi } from '../src/network/nuv_request';
 import type { BenchSide, PageName, PageRead, SideRegistry } from './side_api';
@@ -25,10 +25,6 @@ function readConsultation(json: unknown): PageRead {
   return { envelope, records: envelope.data };
 }
 
-// The decoder HttpUtil reads bodies with; looked up by name, so a baseline that names it
-// otherwise fails here, loudly, instead of timing something else.
-const parseJson = (codec as Record<string, unknown>).parseJson as ((text: string) => unknown) | undefined;
-
 // Made in configure, once the engine has an AbortController.
 let token: CancelToken;
 const onError = (): void => {};
@@ -36,9 +32,8 @@ const onError = (): void => {};
 const side: BenchSide = {
   configure(context) {
     HttpUtil.resetForTests();
-    // The bench's largest answer is far above any page's; a build with a body limit lets it in.
-    const limits = HttpUtil as unknown as { maxBodyBytes?: number };
-    if (typeof limits.maxBodyBytes === 'number') limits.maxBodyBytes = Number.MAX_SAFE_INTEGER;
+    // The bench's largest answer is far above any page's.
+    HttpUtil.maxBodyBytes = 0;
     setNuvRequestHeader({ ...context });
     token = new CancelToken();
   },
@@ -55,13 +50,11 @@ const side: BenchSide = {
     return readConsultation(json);
   },
   read(page: PageName, text: string) {
-    if (parseJson === undefined) throw new Error('this build of the module has no parseJson in json_codec');
     const json = parseJson(text);
     return page === 'blacklist' ? readBlacklist(json) : readConsultation(json);
   },
+  decode: parseJson,
+  exactParse: parseJsonExact,
 };
 
-const registry = globalThis as unknown as SideRegistry;
-const sides = registry.benchSides ?? {};
-registry.benchSides = sides;
-sides[registry.benchSideName ?? 'after'] = side;
+(globalThis as unknown as SideRegistry).benchSide = side;

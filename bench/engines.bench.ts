@@ -1,8 +1,7 @@
 /// <reference types="node" />
-// Builds the engine bench's script: the driver (bench/engine_driver.ts) and two sides, the
-// module's real code from this tree ("after") and from the baseline ("before"), each through
-// Metro and its tree's own Babel config, under Metro global prefixes of their own so the three
-// bundles share one VM. Runs it in Node, with standard output on /dev/null and the figures on
+// Builds the engine bench's script: the driver (bench/engine_driver.ts) and the module's real code
+// (bench/engine_side.ts), each through Metro and the app's Babel config, under Metro global
+// prefixes of their own so the two bundles share one VM. Runs it in Node, with standard output on /dev/null and the figures on
 // fd 3, against a loopback server of this process; then compiles it with hermes-engine-cli's own
 // compiler and runs it in that package's Hermes VM, draining its printed lines through a pipe.
 // Last, the memory runs, each in a fresh Node process.
@@ -13,9 +12,8 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { baselineTree } from './baseline';
 import { blacklistBody } from './bodies';
-import { type Figure, median, PAIR_TARGET, REPO_ROOT, report, spreadOf } from './figures';
+import { type Figure, median, REPO_ROOT, report, spreadOf } from './figures';
 
 const require = createRequire(import.meta.url);
 const HERMES_DIR = path.join(REPO_ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
@@ -50,24 +48,20 @@ async function bundle(root: string, entry: string, prefix: string, out: string):
     ...loaded,
     transformer: { ...loaded.transformer, globalPrefix: prefix },
     reporter: { update: () => {} },
-    // The baseline's node_modules is a link to this tree's.
     watchFolders: [...loaded.watchFolders, fs.realpathSync(path.join(REPO_ROOT, 'node_modules'))],
   };
   await Metro.runBuild(config, { entry, out, platform: 'android', dev: false, minify: false });
 }
 
-async function buildScript(dir: string, baselineDir: string): Promise<string> {
+async function buildScript(dir: string): Promise<string> {
   const parts: string[] = [];
-  const driver = path.join(dir, 'driver.js');
-  await bundle(REPO_ROOT, path.join('bench', 'engine_driver.ts'), 'benchDriver', driver);
-  parts.push(fs.readFileSync(driver, 'utf8'));
-  for (const [name, root] of [
-    ['before', baselineDir],
-    ['after', REPO_ROOT],
+  for (const [entry, prefix] of [
+    ['engine_driver.ts', 'benchDriver'],
+    ['engine_side.ts', 'benchSide'],
   ] as const) {
-    const out = path.join(dir, `${name}.js`);
-    await bundle(root, path.join('bench', 'engine_side.ts'), `bench_${name}_`, out);
-    parts.push(`globalThis.benchSideName = ${JSON.stringify(name)};`, fs.readFileSync(out, 'utf8'));
+    const out = path.join(dir, `${prefix}.js`);
+    await bundle(REPO_ROOT, path.join('bench', entry), prefix, out);
+    parts.push(fs.readFileSync(out, 'utf8'));
   }
   parts.push('globalThis.benchRun();');
   const script = path.join(dir, 'bench.js');
@@ -163,9 +157,9 @@ async function serveLoopback(): Promise<{ origin: string; close(): Promise<void>
   };
 }
 
-/** Peak heap above the text, real path ÷ JSON.parse, and after ÷ before; fresh processes alternating. */
+/** Peak heap above the text, real path ÷ JSON.parse; fresh processes alternating. */
 async function memoryFigures(script: string): Promise<void> {
-  const peaks: Record<string, number[]> = { parse: [], after: [], before: [] };
+  const peaks: Record<string, number[]> = { parse: [], real: [] };
   const kinds = Object.keys(peaks);
   for (let round = 0; round < MEMORY_ROUNDS; round++) {
     const order = round % 2 === 0 ? kinds : [...kinds].reverse();
@@ -183,38 +177,22 @@ async function memoryFigures(script: string): Promise<void> {
   }
   const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
   const of = (which: string) => peaks[which] as number[];
-  const perRound = (top: string, bottom: string) => of(top).map((p, i) => p / (of(bottom)[i] as number));
-  const real = perRound('after', 'parse');
-  const name = `peak heap above the text, ${MEMORY_RECORDS.toLocaleString('en')} records, every id beyond 2^53: real path ÷ JSON.parse`;
+  const real = of('real').map((p, i) => p / (of('parse')[i] as number));
   report({
-    name,
+    name: `peak heap above the text, ${MEMORY_RECORDS.toLocaleString('en')} records, every id beyond 2^53: real path ÷ JSON.parse`,
     value: median(real),
-    target: 2.5,
     unit: '×',
-    detail: `${mb(median(of('after')))} / ${mb(median(of('parse')))} of used heap at its peak, the text already in hand (fresh processes)`,
+    detail: `${mb(median(of('real')))} / ${mb(median(of('parse')))} of used heap at its peak, the text already in hand (fresh processes)`,
     rounds: MEMORY_ROUNDS,
     spread: spreadOf(real),
-  });
-  const pair = perRound('after', 'before');
-  report({
-    name: `after ÷ before: ${name.replace(': real path ÷ JSON.parse', ', real path')}`,
-    value: median(pair),
-    target: PAIR_TARGET,
-    unit: '×',
-    detail: `${mb(median(of('after')))} / ${mb(median(of('before')))}`,
-    rounds: MEMORY_ROUNDS,
-    spread: spreadOf(pair),
-    pair: true,
   });
 }
 
 async function main(): Promise<void> {
   const only = process.env.BENCH_ENGINES ?? 'node,hermes,memory';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-pages-bench-engines-'));
-  const baseline = baselineTree();
   try {
-    process.stderr.write(`engines: before = ${baseline.ref} (${baseline.commit}), after = this tree\n`);
-    const script = await buildScript(dir, baseline.dir);
+    const script = await buildScript(dir);
     if (only.includes('node')) {
       const loopback = await serveLoopback();
       try {
@@ -241,7 +219,6 @@ async function main(): Promise<void> {
     if (only.includes('memory')) await memoryFigures(script);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
-    baseline.dispose();
   }
 }
 

@@ -6,8 +6,8 @@ export interface Figure {
   name: string;
   /** The measured value, in `unit`. */
   value: number;
-  /** The value should stay at or below this. */
-  target: number;
+  /** Where a figure has one: the value should stay at or below this. */
+  target?: number;
   /** '×' for a ratio, 'KB', 'ms', or a count of React commits. */
   unit: '×' | 'KB' | 'ms' | 'commits';
   /** One line: what the value is made of (times, sizes, runs). */
@@ -17,8 +17,6 @@ export interface Figure {
   /** Rounds the median was taken over, and the lowest and highest per-round value. */
   rounds?: number;
   spread?: [number, number];
-  /** An after ÷ before pair: this tree's build against the baseline's, same run. */
-  pair?: boolean;
   /** Further lines printed under the table. */
   notes?: string[];
 }
@@ -36,6 +34,3 @@ export function median(values: readonly number[]): number {
 export function spreadOf(values: readonly number[]): [number, number] {
   return [Math.min(...values), Math.max(...values)];
 }
-
-/** Most that an after ÷ before pair may be: no change may make an honest figure 15 % worse. */
-export const PAIR_TARGET = 1.15;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Figure } from './figure_line';
 
-export { type Figure, median, PAIR_TARGET, spreadOf } from './figure_line';
+export { type Figure, median, spreadOf } from './figure_line';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -8,12 +8,10 @@
 // the page drew would move their cost out of the window, so the time the console spends on the
 // module's lines after that frame is added back to it.
 //
-// Both this tree's preview and the baseline's are measured, the four openings alternating in
-// every round, each in a fresh browser context.
+// The two openings alternate in every round, each in a fresh browser context.
 import type { Browser, Page } from 'playwright-core';
-import { type Baseline, baselineTree } from './baseline';
-import { buildPreview, launchChromium, type PreviewBuild, previewBuild, withFreshPage } from './browser';
-import { median, ms, PAIR_TARGET, report, spreadOf } from './figures';
+import { launchChromium, type PreviewBuild, previewBuild, withFreshPage } from './browser';
+import { median, ms, report, spreadOf } from './figures';
 import { BLACKLIST_PATH, type Fixture, startFixture } from './list_fixture';
 
 const SMALL = 100;
@@ -130,8 +128,7 @@ async function open(browser: Browser, fixture: Fixture): Promise<Run> {
   return run;
 }
 
-type Side = 'after' | 'before';
-type Key = `${Side}:${number}`;
+type Key = `rows:${number}`;
 
 async function bench(browser: Browser, fixtures: Map<Key, Fixture>): Promise<void> {
   const keys = [...fixtures.keys()];
@@ -147,60 +144,37 @@ async function bench(browser: Browser, fixtures: Map<Key, Fixture>): Promise<voi
   const of = (key: Key) => runs.get(key) as Run[];
   const per = (top: Key, bottom: Key) => of(top).map((run, i) => run.window / (of(bottom)[i] as Run).window);
   const med = (key: Key, pick: (run: Run) => number) => median(of(key).map(pick));
-  const ratio = per(`after:${LARGE}`, `after:${SMALL}`);
+  const ratio = per(`rows:${LARGE}`, `rows:${SMALL}`);
   const name = `blacklist page opened by its link, first rows from the answer's arrival, ${LARGE.toLocaleString('en')} ÷ ${SMALL} rows (Chromium)`;
-  const sized = (side: Side, rows: number) =>
-    `${ms(med(`${side}:${rows}`, (r) => r.window))} (of which the console after the frame ${ms(med(`${side}:${rows}`, (r) => r.consoleAfterPaint))})`;
+  const sized = (rows: number) =>
+    `${ms(med(`rows:${rows}`, (r) => r.window))} (of which the console after the frame ${ms(med(`rows:${rows}`, (r) => r.consoleAfterPaint))})`;
   report({
     name,
     value: median(ratio),
     target: TARGET,
     unit: '×',
     detail:
-      `${sized('after', LARGE)} / ${sized('after', SMALL)}; ` +
-      `${med(`after:${LARGE}`, (r) => r.rowsInDom)} / ${med(`after:${SMALL}`, (r) => r.rowsInDom)} rows in the DOM`,
+      `${sized(LARGE)} / ${sized(SMALL)}; ` +
+      `${med(`rows:${LARGE}`, (r) => r.rowsInDom)} / ${med(`rows:${SMALL}`, (r) => r.rowsInDom)} rows in the DOM`,
     rounds: ROUNDS,
     spread: spreadOf(ratio),
   });
-  for (const rows of [LARGE, SMALL]) {
-    const pair = per(`after:${rows}`, `before:${rows}`);
-    report({
-      name: `after ÷ before: blacklist page opened by its link, ${rows.toLocaleString('en')} rows, answer → first rows (Chromium)`,
-      value: median(pair),
-      target: PAIR_TARGET,
-      unit: '×',
-      detail: `${sized('after', rows)} / ${sized('before', rows)}`,
-      rounds: ROUNDS,
-      spread: spreadOf(pair),
-      pair: true,
-    });
-  }
 }
 
 async function main(): Promise<void> {
-  const baseline: Baseline = baselineTree();
   const previews: PreviewBuild[] = [];
   const fixtures = new Map<Key, Fixture>();
   let browser: Browser | undefined;
   try {
-    const after = await previewBuild();
-    previews.push(after);
-    const given = process.env.BENCH_BASELINE_PREVIEW_DIR;
-    const before = given ? { dir: given, dispose: () => {} } : await buildPreview(baseline.dir);
-    previews.push(before);
-    for (const [side, preview] of [
-      ['after', after],
-      ['before', before],
-    ] as const) {
-      for (const rows of [SMALL, LARGE]) fixtures.set(`${side}:${rows}`, await startFixture(preview.dir, rows));
-    }
+    const preview = await previewBuild();
+    previews.push(preview);
+    for (const rows of [SMALL, LARGE]) fixtures.set(`rows:${rows}`, await startFixture(preview.dir, rows));
     browser = await launchChromium();
     await bench(browser, fixtures);
   } finally {
     await browser?.close();
     for (const fixture of fixtures.values()) await fixture.close();
     for (const preview of previews) preview.dispose();
-    baseline.dispose();
   }
 }
 

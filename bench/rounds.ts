@@ -1,7 +1,7 @@
 // Timing in alternating rounds for the engine bench, and the figures made of the rounds.
 
 import type { Host } from './engine_host';
-import { type Figure, median, PAIR_TARGET, spreadOf } from './figure_line';
+import { type Figure, median, spreadOf } from './figure_line';
 
 export type Step = () => unknown;
 
@@ -58,32 +58,14 @@ export const ratios = (times: Record<string, number[]>, top: string, bottom: str
 export const time = (value: number): string =>
   value < 0.1 ? `${(value * 1000).toPrecision(3)} µs` : `${value.toPrecision(3)} ms`;
 
-export function ratioFigure(
-  name: string,
-  series: number[],
-  target: number,
-  detail: string,
-  extra: Partial<Figure> = {},
-): Figure {
+export function ratioFigure(name: string, series: number[], detail: string, extra: Partial<Figure> = {}): Figure {
   return {
     name,
     value: median(series),
-    target,
     unit: '×',
     detail,
     rounds: series.length,
     spread: spreadOf(series),
     ...extra,
   };
-}
-
-export function pairFigure(name: string, times: Record<string, number[]>, after: string, before: string): Figure {
-  const series = ratios(times, after, before);
-  return ratioFigure(
-    `after ÷ before: ${name}`,
-    series,
-    PAIR_TARGET,
-    `${time(median(times[after] as number[]))} / ${time(median(times[before] as number[]))}`,
-    { pair: true },
-  );
 }

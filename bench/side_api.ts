@@ -1,6 +1,5 @@
-// What one build of the module offers the engine bench. The bench bundles bench/engine_side.ts once
-// against this tree's src/ ("after") and once against the baseline's ("before"); both register
-// here, in one VM, so each figure times the two builds in alternating rounds of the same run.
+// What the module offers the engine bench: bench/engine_side.ts, bundled from this tree's src/ as
+// the app's build makes it, registers here for the driver bundled beside it.
 
 /** The list pages whose answers the bench decodes. */
 export type PageName = 'blacklist' | 'consultation';
@@ -21,10 +20,12 @@ export interface BenchSide {
   request(page: PageName): Promise<PageRead>;
   /** The readers path: the module's JSON decoding of `text` and the same envelope reader. */
   read(page: PageName, text: string): PageRead;
+  /** The decoder HttpUtil reads bodies with. */
+  decode(text: string): unknown;
+  /** The exact-JSON library's own parse, with the module's reading of numbers. */
+  exactParse(text: string): unknown;
 }
 
 export interface SideRegistry {
-  /** Set by the bench script before each side's bundle runs: the name it registers under. */
-  benchSideName?: string;
-  benchSides?: Record<string, BenchSide>;
+  benchSide?: BenchSide;
 }

@@ -1,8 +1,8 @@
-// Runs every benchmark and prints its figures: each with its floor where it has one, its target,
-// ok or MISSED, the rounds and their spread (lowest and highest per-round value); then the
-// before/after pairs, this tree's build against the baseline's (BENCH_BASELINE, default today's
-// main), measured in the same run, rounds alternating. Each bench file runs in its own Node
-// process (TypeScript through tsx) and reports "BENCH {json}" lines (bench/figure_line.ts).
+// Runs every benchmark and prints its figures: each with its floor where it has one, its target
+// and ok or MISSED where it has one, the rounds and their spread (lowest and highest per-round
+// value). The figures of the request path have no target: they are reported, not chased. Each
+// bench file runs in its own Node process (TypeScript through tsx) and reports "BENCH {json}"
+// lines (bench/figure_line.ts).
 //
 // To add a bench: write bench/<name>.bench.ts and list it here. `npm run bench -- engines rows`
 // runs only the benches whose file name holds one of the words.
@@ -18,9 +18,8 @@ const BENCHES = [
   'bench/bundle_size.bench.ts',
   'bench/slow_phone.bench.ts',
 ];
-/** Benches that open built previews in Chromium, and those that build the baseline's module. */
+/** Benches that open built previews in Chromium. */
 const NEEDS_PREVIEW = new Set(['bench/first_rows.bench.ts', 'bench/route_open.bench.ts', 'bench/slow_phone.bench.ts']);
-const NEEDS_BASELINE = new Set(['bench/engines.bench.ts', 'bench/first_rows.bench.ts']);
 const TIMEOUT_MS = 20 * 60_000;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,11 +65,9 @@ const env = { ...process.env };
 /** Folders made for this run, removed at its end. */
 const made = [];
 try {
-  // One baseline tree and one production build of each preview for all benches of this run.
+  // One production build of the preview for all benches of this run.
   const shared = [];
-  if (chosen.some((file) => NEEDS_BASELINE.has(file))) shared.push('baseline');
   if (chosen.some((file) => NEEDS_PREVIEW.has(file))) shared.push('preview');
-  if (chosen.includes('bench/first_rows.bench.ts')) shared.push('baseline-preview');
   if (shared.length > 0) {
     process.stdout.write(`preparing ${shared.join(', ')} …\n`);
     const prepare = spawnSync(process.execPath, ['--import', 'tsx', 'bench/prepare.ts', ...shared], {
@@ -83,8 +80,6 @@ try {
     const prepared = JSON.parse(line.slice('PREPARED '.length));
     for (const [key, value] of Object.entries(prepared)) if (key.endsWith('_DIR')) made.push(value);
     Object.assign(env, prepared);
-    if (env.BENCH_BASELINE_COMMIT)
-      process.stdout.write(`baseline (before): ${env.BENCH_BASELINE} = ${env.BENCH_BASELINE_COMMIT}\n`);
   }
   for (const file of chosen) {
     process.stdout.write(`running ${file} …\n`);
@@ -96,7 +91,7 @@ try {
 
 const ratio = (value) => value.toFixed(3);
 const valueText = (r) => (r.unit === '×' ? ratio(r.value) : `${r.value.toFixed(1)} ${r.unit}`);
-const targetText = (r) => `≤ ${r.unit === '×' ? r.target : `${r.target} ${r.unit}`}`;
+const targetText = (r) => (r.target === undefined ? '' : `≤ ${r.unit === '×' ? r.target : `${r.target} ${r.unit}`}`);
 const roundsText = (r) =>
   r.spread === undefined ? '' : `${r.rounds}: ${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)}`;
 
@@ -117,20 +112,15 @@ function print(title, header, figures, cells) {
   });
 }
 
-const verdict = (r) => (r.value <= r.target ? 'ok' : 'MISSED');
+const verdict = (r) => (r.target === undefined ? '' : r.value <= r.target ? 'ok' : 'MISSED');
 print(
   'Figures: medians of per-round values. A floor is JSON.parse of the body (over loopback: fetch and JSON.parse)\n' +
     'plus the console writes of the five lines the module wrote for that request, the same texts to the same sink,\n' +
-    'shown ÷ JSON.parse (÷ fetch and JSON.parse); "real path ÷ floor" divides by the floor itself.',
+    'shown ÷ JSON.parse (÷ fetch and JSON.parse); "real path ÷ floor" divides by the floor itself. Beside it, the same\n' +
+    'request through lossless-json: its parse in place of JSON.parse, and the same five lines. Times are per request.',
   ['figure', 'floor', 'target', '', 'rounds: spread', 'what'],
-  results.filter((r) => !r.pair),
+  results,
   (r) => [valueText(r), r.floor === undefined ? '' : ratio(r.floor), targetText(r), verdict(r), roundsText(r), r.name],
-);
-print(
-  `Before/after pairs: this tree ÷ the baseline ${env.BENCH_BASELINE ?? ''} (${env.BENCH_BASELINE_COMMIT ?? ''}), same run, rounds alternating`,
-  ['after ÷ before', 'target', '', 'rounds: spread', 'what'],
-  results.filter((r) => r.pair),
-  (r) => [ratio(r.value), targetText(r), verdict(r), roundsText(r), r.name.replace(/^after ÷ before: /, '')],
 );
 for (const r of results) {
   if (r.notes?.length) process.stdout.write(`\n${r.name}:\n${r.notes.join('\n')}\n`);

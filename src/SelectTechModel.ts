@@ -1,20 +1,12 @@
 import { defineModel, int64, listOf, type ModelType, optionalListOf, text } from './http_util/model';
 
 /** One technician of a work group. */
-export const TechWorkGroupItemModel = defineModel(
-  'TechWorkGroupItemModel',
-  { techId: text, serialNo: text, serviceItem: text, avatarUrl: text },
-  // Written out: every group lists its technicians.
-  (json) => {
-    const { techId, serialNo, serviceItem, avatarUrl } = json;
-    return {
-      techId: typeof techId === 'string' ? techId : text.read(techId, 'techId'),
-      serialNo: typeof serialNo === 'string' ? serialNo : text.read(serialNo, 'serialNo'),
-      serviceItem: typeof serviceItem === 'string' ? serviceItem : text.read(serviceItem, 'serviceItem'),
-      avatarUrl: typeof avatarUrl === 'string' ? avatarUrl : text.read(avatarUrl, 'avatarUrl'),
-    };
-  },
-);
+export const TechWorkGroupItemModel = defineModel('TechWorkGroupItemModel', {
+  techId: text,
+  serialNo: text,
+  serviceItem: text,
+  avatarUrl: text,
+});
 export type TechWorkGroupItemModel = ModelType<typeof TechWorkGroupItemModel>;
 
 /** One clock type; "code" is sent as "bellType". */

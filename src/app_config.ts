@@ -1,7 +1,5 @@
-import { perMillisecond } from './extension/now_text';
-import { plainTextForm, TEXT_FORM_DEPTH } from './http_util/json_text_form';
-
-export { TEXT_FORM_DEPTH };
+import { nowText } from './extension/now_text';
+import { textOf } from './text_of';
 
 /**
  * Where a `Log` call stands in the source. Absent fields print as "null".
@@ -106,134 +104,6 @@ function namesLog(line: string): boolean {
   return name === 'Log' || name.endsWith('.Log');
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
-
-function pad3(n: number): string {
-  return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;
-}
-
-const DAY_MS = 86_400_000;
-
-/**
- * Local date and time as "yyyy-MM-dd HH:mm:ss.SSS", followed by three digits of microseconds
- * only when `micros` is not zero. `Log` asks once per millisecond (extension/now_text).
- *
- * The zone is asked once, for the offset; the fields follow by arithmetic. Each local getter of a
- * Date looks the zone up again, and on Hermes six of them cost several times a small request's
- * decoding.
- */
-export function formatLocalDateTime(time: Date | number, micros = 0): string {
-  const ms = typeof time === 'number' ? time : time.getTime();
-  if (!Number.isFinite(ms)) return 'Invalid Date';
-  const at = new Date(ms);
-  const utc = at.getTime();
-  if (Number.isNaN(utc)) return 'Invalid Date';
-  const local = utc - at.getTimezoneOffset() * 60_000;
-  const days = Math.floor(local / DAY_MS);
-  const inDay = local - days * DAY_MS;
-  // Days since 1970-01-01 to a proleptic Gregorian date, in 400-year eras starting on March 1
-  // (H. Hinnant, "chrono-Compatible Low-Level Date Algorithms", civil_from_days).
-  const z = days + 719_468;
-  const era = Math.floor(z / 146_097);
-  const dayOfEra = z - era * 146_097;
-  const yearOfEra = Math.floor(
-    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
-  );
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
-  const day = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
-  const month = shifted < 10 ? shifted + 3 : shifted - 9;
-  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  const yyyy = year >= 0 && year < 10000 ? `000${year}`.slice(-4) : `${year}`;
-  const text = `${yyyy}-${pad2(month)}-${pad2(day)} ${pad2(Math.floor(inDay / 3_600_000))}:${pad2(
-    Math.floor(inDay / 60_000) % 60,
-  )}:${pad2(Math.floor(inDay / 1000) % 60)}.${pad3(inDay % 1000)}`;
-  return micros === 0 ? text : text + pad3(Math.trunc(micros) % 1000);
-}
-
-/**
- * The text form of any value, for log lines: texts as they are, `null`/`undefined` as "null",
- * bigint as its digits, lists as "[a, b]", maps and plain objects as "{key: value, …}", objects
- * with their own `toString` through it. A cycle prints as "{...}" or "[...]". Never throws.
- */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return plainTextForm(value) ?? describe(value, []);
-  } catch {
-    return `<unprintable ${typeof value}>`;
-  }
-}
-
-function describe(value: unknown, path: object[]): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'undefined':
-      return 'null';
-    case 'symbol':
-      return value.toString();
-    case 'function':
-      return `[Function${value.name ? ` ${value.name}` : ''}]`;
-  }
-  if (value === null) return 'null';
-  const object = value as object;
-  const isList = Array.isArray(object);
-  if (path.includes(object)) return isList ? '[...]' : '{...}';
-  if (path.length >= TEXT_FORM_DEPTH) return isList ? '[…]' : '{…}';
-  path.push(object);
-  try {
-    if (isList) return `[${(object as unknown[]).map((item) => describeSafely(item, path)).join(', ')}]`;
-    if (object instanceof Map) {
-      const parts: string[] = [];
-      for (const [key, item] of object) parts.push(`${describeSafely(key, path)}: ${describeSafely(item, path)}`);
-      return `{${parts.join(', ')}}`;
-    }
-    if (object instanceof Set) {
-      const parts: string[] = [];
-      for (const item of object) parts.push(describeSafely(item, path));
-      return `{${parts.join(', ')}}`;
-    }
-    if (object instanceof Date) return formatLocalDateTime(object);
-    if (object instanceof Error) return `${object.name}: ${object.message}`;
-    const own = (object as { toString?: unknown }).toString;
-    if (typeof own === 'function' && own !== Object.prototype.toString) return String(own.call(object));
-    const parts: string[] = [];
-    for (const key of Object.keys(object)) {
-      parts.push(`${key}: ${readSafely(object, key, path)}`);
-    }
-    return `{${parts.join(', ')}}`;
-  } finally {
-    path.pop();
-  }
-}
-
-function describeSafely(value: unknown, path: object[]): string {
-  try {
-    return describe(value, path);
-  } catch {
-    return '<unprintable>';
-  }
-}
-
-function readSafely(object: object, key: string, path: object[]): string {
-  let item: unknown;
-  try {
-    item = (object as Record<string, unknown>)[key];
-  } catch {
-    return '<unreadable>';
-  }
-  return describeSafely(item, path);
-}
-
-const timeOfLine = perMillisecond((ms) => formatLocalDateTime(ms));
-
 /**
  * Writes one debug line to the console:
  * "[🟢DEBUG:" line "]:" local date-time ":[" file "]:[" member "]:" text of `object`.
@@ -245,11 +115,11 @@ export function Log(object: unknown, at?: StaticInfo): void {
   let line: string;
   try {
     const info = at ?? StaticInfo.current();
-    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${timeOfLine()}:[${info.fileName ?? 'null'}]:[${
+    line = `[🟢DEBUG:${info.lineNumber ?? 'null'}]:${nowText()}:[${info.fileName ?? 'null'}]:[${
       info.memberName ?? 'null'
     }]:${typeof object === 'string' ? object : textOf(object)}`;
   } catch {
-    line = `[🟢DEBUG:null]:${timeOfLine()}:[null]:[null]:${textOf(object)}`;
+    line = `[🟢DEBUG:null]:${nowText()}:[null]:[null]:${textOf(object)}`;
   }
   try {
     console.log(line);

@@ -21,8 +21,8 @@ export interface RecordedRequest {
 export interface Reply {
   status?: number;
   headers?: Record<string, string>;
-  /** Raw body text. */
-  body?: string;
+  /** Raw body: a text (sent as UTF-8) or bytes as they are. */
+  body?: string | Uint8Array;
   /** Body sent as JSON text with "application/json; charset=utf-8". */
   json?: unknown;
   /** Leave the request unanswered (for cancellation tests); it is dropped on `close`. */
@@ -54,7 +54,7 @@ export function jsonReply(json: unknown, status = 200): Reply {
 
 function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = { ...reply.headers };
-  let body = reply.body ?? '';
+  let body: string | Uint8Array = reply.body ?? '';
   if (reply.json !== undefined) {
     body = typeof reply.json === 'string' ? reply.json : JSON.stringify(reply.json);
     headers['content-type'] ??= 'application/json; charset=utf-8';

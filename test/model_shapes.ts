@@ -8,7 +8,7 @@ import { NUVCallConversationDetailModel } from '../src/classes/call/conversation
 import { NUVCallNoReplyModel } from '../src/classes/call/no_reply_list/NUVCallNoReplyModel';
 import { NUVCallUserDetailModel } from '../src/classes/call/user_detail/call_user_detail_model';
 import { MarketingDataBoardModel } from '../src/classes/marketing/marketing_data_board/MarketingDataBoardModel';
-import { DecodeError, decodeWith, parseJson, parseJsonExact } from '../src/http_util/json_codec';
+import { DecodeError, parseJson, parseJsonExact } from '../src/http_util/json_codec';
 import type { Model } from '../src/http_util/model';
 import {
   TechBellGroupItemModel,
@@ -263,8 +263,8 @@ export function differ(actual: unknown, expected: unknown, at = ''): string | un
 /** The three ways a body reaches a reader. */
 export function decodings(text: string): [string, NumberView, () => unknown][] {
   return [
-    // The module's path: fast parse, exact re-read when an integer beyond 2^53 needs it.
-    ['parseJson + decodeWith', 'text', () => parseJson(text)],
+    // The module's decoder: JSON.parse, read again exactly when an integer beyond 2^53 needs it.
+    ['parseJson', 'text', () => parseJson(text)],
     // Exact values throughout (bigint beyond 2^53), as route arguments are decoded.
     ['parseJsonExact', 'text', () => parseJsonExact(text)],
     // Bare doubles with no source text: a rounded integer can only fail.
@@ -295,9 +295,7 @@ export function describeModelReaders(shapes: readonly (readonly [Model<unknown>,
             for (const [via, view, decode] of decodings(text)) {
               const expected = oracle[view];
               const value = decode();
-              const outcome = attempt(() =>
-                via === 'parseJson + decodeWith' ? decodeWith(value, model.fromJson) : model.fromJson(value),
-              );
+              const outcome = attempt(() => model.fromJson(value));
               expectOutcome(outcome, expected, `${via} of ${text}`);
               if (outcome.ok) {
                 // The writer gives every key in field order and reads back to the same record.

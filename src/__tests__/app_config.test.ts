@@ -4,7 +4,9 @@ import { parseSync, type TransformOptions, type types as t, transformSync, trave
 import { type ConsoleCapture, captureConsole } from '../../test/console_capture';
 import { ShowHookProbe } from '../../test/fixtures/show_hook_probe';
 import { auditLine, TEST_TOKEN, takeLeaks } from '../../test/token_audit';
-import { formatLocalDateTime, Log, StaticInfo, textOf } from '../app_config';
+import { Log, StaticInfo } from '../app_config';
+import { formatLocalDateTime } from '../extension/now_text';
+import { textOf } from '../text_of';
 
 const logLocation = require('../../tools/babel-plugin-log-location');
 
@@ -95,11 +97,32 @@ describe('Log', () => {
       Date.UTC(9999, 11, 31, 23, 59, 59, 999),
     ];
     // Every 61 days and 7 hours over two centuries: instants in summer and winter time of the host's zone.
-    for (let at = Date.UTC(1900, 0, 1); at < Date.UTC(2100, 0, 1); at += 61 * 86_400_000 + 7 * 3_600_000 + 1234) {
+    for (let at = Date.UTC(1850, 0, 1); at < Date.UTC(2100, 0, 1); at += 61 * 86_400_000 + 7 * 3_600_000 + 1234) {
       instants.push(at);
     }
     for (const at of instants) expect([at, formatLocalDateTime(at)]).toEqual([at, viaGetters(new Date(at))]);
   });
+
+  // The zone runs of `npm run jest` give each of these its zone; elsewhere the rows of other zones do not run.
+  const zoneRows: [string, number, string][] = [
+    ['Asia/Kolkata', Date.UTC(1901, 0, 1), '1901-01-01 05:21:10.000'],
+    ['Asia/Kolkata', Date.UTC(1942, 8, 1, 12), '1942-09-01 18:30:00.000'],
+    ['Asia/Shanghai', Date.UTC(1900, 0, 1), '1900-01-01 08:05:43.000'],
+    ['Asia/Shanghai', Date.UTC(1901, 0, 1), '1901-01-01 08:00:00.000'],
+    ['Asia/Shanghai', Date.UTC(1988, 6, 1), '1988-07-01 09:00:00.000'],
+    ['America/New_York', Date.UTC(2024, 2, 10, 6, 59, 59, 999), '2024-03-10 01:59:59.999'],
+    ['America/New_York', Date.UTC(2024, 2, 10, 7), '2024-03-10 03:00:00.000'],
+    ['America/New_York', Date.UTC(1883, 10, 18, 16), '1883-11-18 11:03:58.000'],
+    ['UTC', Date.UTC(1901, 0, 1), '1901-01-01 00:00:00.000'],
+  ];
+  const zone = process.env.TZ ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const ownRows = zoneRows.filter(([name]) => name === zone);
+  (ownRows.length > 0 ? test.each(ownRows) : test.skip.each(zoneRows))(
+    'in %s, %d is written %s',
+    (_zone, at, written) => {
+      expect(formatLocalDateTime(at)).toBe(written);
+    },
+  );
 
   test('absent location fields are written as null', () => {
     Log('x', new StaticInfo());

@@ -1,5 +1,5 @@
-import { textOf } from '../app_config';
-import { DecodeError, decodeWith, isJsonObject, type JsonObject } from './json_codec';
+import { textOf } from '../text_of';
+import { DecodeError, isJsonObject, type JsonObject } from './json_codec';
 import { readInteger } from './model';
 
 /** Reads one JSON value of a payload into the caller's model; fails by throwing. */
@@ -53,9 +53,8 @@ export interface EnvelopeFields {
 }
 
 // The fields are typed by interfaces merged into the classes and assigned by one shared function:
-// a class field would be defined by the transpiler in class order, and an envelope's keys must keep
-// the order msg, code, data, info of the wire and the readers. No base class: the transpiled
-// `super` call of a device build costs more than the whole envelope.
+// an envelope's keys must keep the order msg, code, data, info of the wire and the readers, which
+// class fields, defined in class order (a base class's first), would not give.
 
 /** Assigns the fields every envelope has, with the payload (when it has one) between code and info. */
 function assignEnvelope(target: EnvelopeFields, init: EnvelopeFields, payload?: { readonly data: unknown }): void {
@@ -78,14 +77,12 @@ export class ApiResponse<T> {
 
   /** Reads msg, data (the reader gets the value under "data" whatever it is, null included), code, info. */
   static fromJson<T>(json: unknown, readT: PayloadReader<T>): ApiResponse<T> {
-    return decodeWith(json, (value) => {
-      const body = objectOf(value, 'ApiResponse');
-      const msg = optionalText(body, 'msg');
-      const data = readT(body.data === undefined ? null : body.data);
-      const code = optionalInteger(body, 'code');
-      const info = optionalText(body, 'info');
-      return new ApiResponse({ msg, code, data, info });
-    });
+    const body = objectOf(json, 'ApiResponse');
+    const msg = optionalText(body, 'msg');
+    const data = readT(body.data === undefined ? null : body.data);
+    const code = optionalInteger(body, 'code');
+    const info = optionalText(body, 'info');
+    return new ApiResponse({ msg, code, data, info });
   }
 }
 
@@ -102,14 +99,12 @@ export class ApiListResponse<T> {
 
   /** Reads msg, data (a list, each element through the reader), code, info. */
   static fromJson<T>(json: unknown, readT: PayloadReader<T>): ApiListResponse<T> {
-    return decodeWith(json, (value) => {
-      const body = objectOf(value, 'ApiListResponse');
-      const msg = optionalText(body, 'msg');
-      const data = listOf(body.data, 'data', readT);
-      const code = optionalInteger(body, 'code');
-      const info = optionalText(body, 'info');
-      return new ApiListResponse({ msg, code, data, info });
-    });
+    const body = objectOf(json, 'ApiListResponse');
+    const msg = optionalText(body, 'msg');
+    const data = listOf(body.data, 'data', readT);
+    const code = optionalInteger(body, 'code');
+    const info = optionalText(body, 'info');
+    return new ApiListResponse({ msg, code, data, info });
   }
 
   /** {"msg":"…","code":"…","data":"[…]","info":"…"} */
@@ -132,13 +127,11 @@ export class ApiPageListResponse<T> {
 
   /** Reads records (a list), total and totalPages (integers, both required). */
   static fromJson<T>(json: unknown, readT: PayloadReader<T>): ApiPageListResponse<T> {
-    return decodeWith(json, (value) => {
-      const page = objectOf(value, 'ApiPageListResponse');
-      const records = listOf(page.records, 'records', readT);
-      const total = requiredInteger(page, 'total');
-      const totalPages = requiredInteger(page, 'totalPages');
-      return new ApiPageListResponse({ records, total, totalPages });
-    });
+    const page = objectOf(json, 'ApiPageListResponse');
+    const records = listOf(page.records, 'records', readT);
+    const total = requiredInteger(page, 'total');
+    const totalPages = requiredInteger(page, 'totalPages');
+    return new ApiPageListResponse({ records, total, totalPages });
   }
 }
 
@@ -155,15 +148,13 @@ export class ApiBasePageResponse<T> {
 
   /** Reads data (an object, as a page), then msg, code, info. */
   static fromJson<T>(json: unknown, readT: PayloadReader<T>): ApiBasePageResponse<T> {
-    return decodeWith(json, (value) => {
-      const body = objectOf(value, 'ApiBasePageResponse');
-      if (!isJsonObject(body.data)) throw new DecodeError(`"data" should be a JSON object, got ${kindOf(body.data)}`);
-      const data = ApiPageListResponse.fromJson(body.data, readT);
-      const msg = optionalText(body, 'msg');
-      const code = optionalInteger(body, 'code');
-      const info = optionalText(body, 'info');
-      return new ApiBasePageResponse({ msg, code, data, info });
-    });
+    const body = objectOf(json, 'ApiBasePageResponse');
+    if (!isJsonObject(body.data)) throw new DecodeError(`"data" should be a JSON object, got ${kindOf(body.data)}`);
+    const data = ApiPageListResponse.fromJson(body.data, readT);
+    const msg = optionalText(body, 'msg');
+    const code = optionalInteger(body, 'code');
+    const info = optionalText(body, 'info');
+    return new ApiBasePageResponse({ msg, code, data, info });
   }
 }
 
@@ -178,13 +169,11 @@ export class ApiSimpleResponse {
 
   /** Reads msg, code, info. */
   static fromJson(json: unknown): ApiSimpleResponse {
-    return decodeWith(json, (value) => {
-      const body = objectOf(value, 'ApiSimpleResponse');
-      const msg = optionalText(body, 'msg');
-      const code = optionalInteger(body, 'code');
-      const info = optionalText(body, 'info');
-      return new ApiSimpleResponse({ msg, code, info });
-    });
+    const body = objectOf(json, 'ApiSimpleResponse');
+    const msg = optionalText(body, 'msg');
+    const code = optionalInteger(body, 'code');
+    const info = optionalText(body, 'info');
+    return new ApiSimpleResponse({ msg, code, info });
   }
 
   /** {"msg": msg, "code": code, "info": info}, absent values as null. */

@@ -1,12 +1,13 @@
-import { Log, textOf } from '../app_config';
+import { Log } from '../app_config';
 import { nuvRequestHeader } from '../network/nuv_api_macros';
 import type { RequestApi } from '../network/nuv_request';
+import { textOf } from '../text_of';
 import type { CancelToken } from './cancel_token';
-import { HttpClient, messageOf, type QueryParams, RequestHeaders } from './http_client';
+import { HttpClient, type HttpResponse, messageOf, type QueryParams, RequestHeaders } from './http_client';
 import { HttpFailure } from './http_failure';
 import { errorLogLine, HttpInterceptors } from './http_interceptors';
 import { httpMethodVerb } from './http_method';
-import { DecodeError, isJsonObject, type JsonObject, parseJsonExactly, stringifyJson } from './json_codec';
+import { DecodeError, isJsonObject, type JsonObject, parseJson, stringifyJson } from './json_codec';
 import { originOf } from './url_origin';
 
 /** The optional named arguments of `HttpUtil.request`. */
@@ -32,20 +33,9 @@ export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
 /** The message every request fails with until the context holds a base URL. */
 export const NO_BASE_URL_MESSAGE = 'No base URL: the request context holds no "baseUrl" text yet';
 
-// A back-end answers with the same content type every time; its verdict is kept.
-let lastType: string | undefined;
-let lastVerdict = false;
-
 /** True for "application/json", "text/json" and any subtype ending in "+json"; parameters ignored. */
 export function isJsonContentType(value: unknown): boolean {
   if (typeof value !== 'string') return false;
-  if (value === lastType) return lastVerdict;
-  lastVerdict = readsAsJson(value);
-  lastType = value;
-  return lastVerdict;
-}
-
-function readsAsJson(value: string): boolean {
   const semicolon = value.indexOf(';');
   const mime = (semicolon < 0 ? value : value.slice(0, semicolon)).trim().toLowerCase();
   if (mime === 'application/json' || mime === 'text/json') return true;
@@ -71,9 +61,6 @@ function wellFormed(text: string): string {
   return out;
 }
 
-// What encodeURIComponent leaves that the form encoding writes otherwise.
-const NOT_FORM_ENCODED = /[!'()~]|%20/;
-
 /** application/x-www-form-urlencoded: a space as "+", everything but A-Z a-z 0-9 * - . _ percent-encoded. */
 export function formEncode(text: string): string {
   let encoded: string;
@@ -82,8 +69,6 @@ export function formEncode(text: string): string {
   } catch {
     encoded = encodeURIComponent(wellFormed(text));
   }
-  // Most keys and values (page numbers, ids) need neither replacement.
-  if (!NOT_FORM_ENCODED.test(encoded)) return encoded;
   return encoded.replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).replace(/%20/g, '+');
 }
 
@@ -124,7 +109,7 @@ export function buildUrl(baseUrl: string, path: string, params?: QueryParams): s
 /** The body's JSON with its integers exact, before anything reads or logs it. */
 function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '' || !isJsonContentType(contentType)) return text;
-  return parseJsonExactly(text);
+  return parseJson(text);
 }
 
 function encodeBody(data: unknown, headers: RequestHeaders): string | undefined {
@@ -190,10 +175,6 @@ export class HttpUtil {
   }
 
   private client!: HttpClient;
-  /** Each endpoint's URL without its query; the base URL no longer changes once it is set. */
-  private readonly urls = new Map<string, string>();
-  /** The base URL and its origin. */
-  private origin: [string, string] | undefined;
 
   private constructor() {}
 
@@ -205,22 +186,6 @@ export class HttpUtil {
     this.client = client;
   }
 
-  private originOf(baseUrl: string): string {
-    if (this.origin === undefined || this.origin[0] !== baseUrl) this.origin = [baseUrl, originOf(baseUrl)];
-    return this.origin[1];
-  }
-
-  private urlOf(baseUrl: string, path: string): string {
-    let url = this.urls.get(path);
-    if (url === undefined) {
-      // Paths are the catalogue's few; a caller making up paths only costs the joins again.
-      if (this.urls.size >= 64) this.urls.clear();
-      url = joinUrl(baseUrl, path);
-      this.urls.set(path, url);
-    }
-    return url;
-  }
-
   /**
    * Sends one request and gives its decoded body.
    *
@@ -230,52 +195,41 @@ export class HttpUtil {
    * kind 'cancelled' and no `onError`: the page that cancelled it is gone. A body that is not a
    * JSON object rejects with a `DecodeError` without calling `onError`.
    */
-  request<T extends JsonObject = JsonObject>(
+  async request<T extends JsonObject = JsonObject>(
     api: RequestApi,
     onError: (message: string) => void,
     cancelToken: CancelToken,
     options?: RequestOptions,
   ): Promise<T> {
-    // One promise over the client's callbacks, not an async function: see HttpClient.send.
-    return new Promise<T>((resolve, reject) => {
-      const path = api.path;
-      const baseUrl = HttpUtil.BASE_URL;
-      if (baseUrl === '') {
-        Log(errorLogLine(null, path));
-        onError(NO_BASE_URL_MESSAGE);
-        reject(new HttpFailure(NO_BASE_URL_MESSAGE, 'setup', null));
-        return;
-      }
-      const params = options?.params;
-      const url = this.urlOf(baseUrl, path);
-      this.client.send(
-        {
-          url: params === undefined ? url : withQuery(url, params),
-          method: httpMethodVerb(api.method),
-          headers: new RequestHeaders(),
-          data: options?.data,
-          signal: cancelToken.signal,
-          timeLimitMs: HttpUtil.timeLimitMs,
-          maxBodyBytes: HttpUtil.maxBodyBytes,
-          path,
-          params,
-          origin: this.originOf(baseUrl),
-        },
-        (response) => {
-          const body = response.data;
-          if (isJsonObject(body)) resolve(body as T);
-          else reject(new DecodeError(`The body of ${path} is not a JSON object`));
-        },
-        (error) => {
-          const failure = error instanceof HttpFailure ? error : new HttpFailure(messageOf(error), 'transport', null);
-          try {
-            if (failure.kind !== 'cancelled') onError(failure.message);
-            reject(failure);
-          } catch (thrown) {
-            reject(thrown);
-          }
-        },
-      );
-    });
+    const path = api.path;
+    const baseUrl = HttpUtil.BASE_URL;
+    if (baseUrl === '') {
+      Log(errorLogLine(null, path));
+      onError(NO_BASE_URL_MESSAGE);
+      throw new HttpFailure(NO_BASE_URL_MESSAGE, 'setup', null);
+    }
+    const params = options?.params;
+    let response: HttpResponse;
+    try {
+      response = await this.client.request({
+        url: buildUrl(baseUrl, path, params),
+        method: httpMethodVerb(api.method),
+        headers: new RequestHeaders(),
+        data: options?.data,
+        signal: cancelToken.signal,
+        timeLimitMs: HttpUtil.timeLimitMs,
+        maxBodyBytes: HttpUtil.maxBodyBytes,
+        path,
+        params,
+        origin: originOf(baseUrl),
+      });
+    } catch (error) {
+      const failure = error instanceof HttpFailure ? error : new HttpFailure(messageOf(error), 'transport', null);
+      if (failure.kind !== 'cancelled') onError(failure.message);
+      throw failure;
+    }
+    const body = response.data;
+    if (!isJsonObject(body)) throw new DecodeError(`The body of ${path} is not a JSON object`);
+    return body as T;
   }
 }

@@ -1,21 +1,7 @@
-import { DecodeError, type JsonObject, type JsonValue, UnsafeIntegerError } from './json_codec';
+import { DecodeError, type JsonObject, type JsonValue } from './json_codec';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-
-// Counts and kinds are mostly small: their bigints come from a table instead of one made per read,
-// which costs about as much as the rest of a record's reading on an engine without a JIT.
-const SMALL_INT64_COUNT = 1024;
-const SMALL_INT64: readonly bigint[] = Array.from({ length: SMALL_INT64_COUNT }, (_, i) => BigInt(i));
-
-/** The bigint of a safe integer. */
-function bigintOf(n: number): bigint {
-  return n >= 0 && n < SMALL_INT64_COUNT ? (SMALL_INT64[n] as bigint) : BigInt(n);
-}
-
-/** Fields whose usual value `fromJson` takes in place, without a call. */
-const TEXT = 1;
-const INT64 = 2;
 
 /** One typed field of a model: how it reads, writes and defaults. */
 export interface Field<T> {
@@ -49,9 +35,10 @@ export const text: Field<string> = {
 export function readInt64(value: unknown, key: string): bigint {
   if (typeof value === 'number') {
     if (!Number.isInteger(value)) throw wrongType(key, 'an integer', value);
-    // Beyond 2^53 JSON.parse may have rounded: ask for the exact text.
-    if (!Number.isSafeInteger(value)) throw new UnsafeIntegerError(key);
-    return bigintOf(value);
+    // The decoder gives integers beyond 2^53 as bigint: this one came as a fraction or an exponent.
+    if (!Number.isSafeInteger(value))
+      throw new DecodeError(`"${key}" should be an exact integer, got a number beyond 2^53`);
+    return BigInt(value);
   }
   if (typeof value === 'bigint') {
     if (value < INT64_MIN || value > INT64_MAX) throw new DecodeError(`"${key}" is beyond 64 bits`);
@@ -67,15 +54,6 @@ export function readInt64(value: unknown, key: string): bigint {
 export function readInteger(value: unknown, key: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   return Number(readInt64(value, key));
-}
-
-/**
- * `int64.read` with its usual case, a safe integer, taken first: for readers written out per
- * model, which on an engine without a JIT gain most by making no further call for it.
- */
-export function int64Value(value: unknown, key: string): bigint {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return bigintOf(value);
-  return int64.read(value, key);
 }
 
 /** 64-bit signed integer, exact; missing or null gives 0. */
@@ -155,15 +133,6 @@ export interface Model<T> {
   create(init?: Partial<T>): T;
 }
 
-/** Keys like "toString" would read Object.prototype's member where the JSON has none. */
-function inherited(key: string): boolean {
-  return key in Object.prototype;
-}
-
-function ownValue(json: JsonObject, key: string): unknown {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
-}
-
 /**
  * Declares a model from its fields. The field names are the JSON keys.
  *
@@ -173,78 +142,38 @@ function ownValue(json: JsonObject, key: string): unknown {
  * });
  * export type NUVCallBlacklistItemModel = ModelType<typeof NUVCallBlacklistItemModel>;
  * ```
- *
- * A model read in bulk (a list's rows) may pass its reader written out, `read`: it gets an object
- * and gives the record with every field in schema order, as the fields' own readers would.
  */
-export function defineModel<S extends Schema>(
-  name: string,
-  schema: S,
-  read?: (json: JsonObject) => Record_<S>,
-): Model<Record_<S>> {
+export function defineModel<S extends Schema>(name: string, schema: S): Model<Record_<S>> {
   const keys = Object.keys(schema);
-  const fields = keys.map((key) => schema[key] as Field<unknown>);
-  const count = keys.length;
   if (keys.includes('__proto__')) {
     // Assigning it would set the record's prototype instead of a field.
     throw new Error(`${name}: a field cannot be named "__proto__"`);
   }
-  if (read !== undefined && keys.some(inherited)) {
-    // `json.toString` in a written-out reader would find Object.prototype's member.
-    throw new Error(`${name}: a reader written out cannot take a key Object.prototype has`);
-  }
-  // Each field's read with its key bound, made once: a key that Object.prototype also has (such as
-  // "toString") is read only as the JSON's own value.
-  const readers = keys.map((key, i): ((json: JsonObject) => unknown) => {
-    const field = fields[i] as Field<unknown>;
-    return inherited(key) ? (json) => field.read(ownValue(json, key), key) : (json) => field.read(json[key], key);
-  });
-  const kinds = fields.map((field) => (field === text ? TEXT : field === int64 ? INT64 : 0));
-  const shape: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) shape[keys[i] as string] = (fields[i] as Field<unknown>).fallback();
+  const fields = keys.map((key) => [key, schema[key] as Field<unknown>] as const);
   return {
     name,
     keys,
     fromJson(json) {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw wrongType(name, 'an object', json);
-      const source = json as JsonObject;
-      if (read !== undefined) return read(source);
-      // A copy of the default record: it has the final shape from the start, so the engine makes
-      // no new shape per field added.
-      const record: Record<string, unknown> = { ...shape };
-      let i = 0;
-      // Back-ends mostly list a record's keys in field order: reading along the object's own order
-      // lets the engine take each value by its place instead of looking its key up. The usual
-      // text and small integer are taken in place; anything else, and every key from the first one
-      // out of order on, goes through the field's reader.
-      for (const key in source) {
-        if (i === count || key !== keys[i]) break;
-        const v = source[key];
-        const kind = kinds[i];
-        record[key] =
-          kind === TEXT && typeof v === 'string'
-            ? v
-            : kind === INT64 && typeof v === 'number' && Number.isSafeInteger(v)
-              ? bigintOf(v)
-              : (fields[i] as Field<unknown>).read(v, key);
-        i++;
+      const record: Record<string, unknown> = {};
+      for (const [key, field] of fields) {
+        // Only the JSON's own value: a key such as "toString" must not find Object.prototype's.
+        record[key] = field.read(Object.hasOwn(json, key) ? (json as JsonObject)[key] : undefined, key);
       }
-      for (; i < count; i++) record[keys[i] as string] = (readers[i] as (json: JsonObject) => unknown)(source);
       return record as Record_<S>;
     },
     toJson(record) {
       const out: JsonObject = {};
       const values = record as Record<string, unknown>;
-      for (let i = 0; i < count; i++) {
-        const key = keys[i] as string;
-        const written = (fields[i] as Field<unknown>).write(values[key]);
+      for (const [key, field] of fields) {
+        const written = field.write(values[key]);
         if (written !== undefined) out[key] = written;
       }
       return out;
     },
     create(init) {
       const record: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) record[keys[i] as string] = (fields[i] as Field<unknown>).fallback();
+      for (const [key, field] of fields) record[key] = field.fallback();
       return Object.assign(record, init) as Record_<S>;
     },
   };

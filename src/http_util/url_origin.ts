@@ -1,56 +1,78 @@
-// Origins and redirect targets, read without the platform's URL class: React Native's is partial
-// and a bare engine has none, while the client needs only scheme, host and port.
+// The client follows a redirect only within the base URL's origin, so it needs one verdict: would
+// fetch, which reads a URL as the WHATWG URL standard does, land within that origin? Only the
+// forms that this short reading and the standard read alike are read; any other (a backslash, a
+// blank, a control or non-ASCII character, user info, a percent sign or other characters in a host,
+// a scheme without "//", a scheme other than http and https) is refused rather than guessed at. A
+// refusal costs at most a redirect that could have been followed. React Native's URL class is
+// partial, and a parser of the whole standard would bring its Unicode tables into the app.
 
-const ABSOLUTE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/;
-const DEFAULT_PORTS: { readonly [scheme: string]: string | undefined } = { http: '80', https: '443' };
+/** Printable ASCII without the blank and the backslash: nothing the standard strips or reads as "/". */
+const PLAIN = /^[!-[\]-~]+$/;
+const ABSOLUTE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(.*)$/;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+/** Host names of letters, digits and hyphens in dot-separated labels, or an IPv6 address in brackets. */
+const HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])$/;
+const PORT = /^\d{0,5}$/;
+const DEFAULT_PORTS: { readonly [scheme: string]: number | undefined } = { http: 80, https: 443 };
 
-/** The parts of an absolute URL that make its origin, normalised; undefined for a relative one. */
-function splitOrigin(url: string): { scheme: string; host: string; rest: string } | undefined {
+interface Parts {
+  /** "scheme://host[:port]", lower case, the default port left out. */
+  origin: string;
+  /** "host[:port]" as the origin names it. */
+  host: string;
+  /** Path, query and fragment. */
+  rest: string;
+}
+
+/** An absolute URL's origin as the standard serialises it; undefined for any other text. */
+function readAbsolute(url: string): Parts | undefined {
+  if (!PLAIN.test(url)) return undefined;
   const found = ABSOLUTE.exec(url);
   if (found === null) return undefined;
   const scheme = (found[1] as string).toLowerCase();
-  // User info never names the origin.
-  let host = (found[2] as string).slice((found[2] as string).lastIndexOf('@') + 1).toLowerCase();
-  const port = /:(\d*)$/.exec(host);
-  if (port !== null && (port[1] === '' || port[1] === DEFAULT_PORTS[scheme])) {
-    host = host.slice(0, host.length - port[0].length);
-  }
-  return { scheme, host, rest: url.slice(found[0].length) };
+  const authority = (found[2] as string).toLowerCase();
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (defaultPort === undefined) return undefined;
+  const colon = authority.indexOf(':', authority.startsWith('[') ? authority.indexOf(']') : 0);
+  const name = colon < 0 ? authority : authority.slice(0, colon);
+  const portText = colon < 0 ? '' : authority.slice(colon + 1);
+  if (!HOST.test(name) || !PORT.test(portText)) return undefined;
+  const port = portText === '' ? defaultPort : Number(portText);
+  if (port > 65_535) return undefined;
+  const host = port === defaultPort ? name : `${name}:${port}`;
+  return { origin: `${scheme}://${host}`, host, rest: found[3] as string };
 }
 
-/** "scheme://host[:port]" of an absolute URL, lower case, default port left out; "" for a relative one. */
+/** "scheme://host[:port]" of an absolute http(s) URL; "" for one this reading refuses. */
 export function originOf(url: string): string {
-  const parts = splitOrigin(url);
-  return parts === undefined ? '' : `${parts.scheme}://${parts.host}`;
+  return readAbsolute(url)?.origin ?? '';
 }
 
-/** The host (and port) of an absolute URL as its origin names it; "" for a relative one. */
+/** The host (and port) of an absolute URL as its origin names it; "" for one this reading refuses. */
 export function hostOf(url: string): string {
-  return splitOrigin(url)?.host ?? '';
+  return readAbsolute(url)?.host ?? '';
 }
 
 /** True when `url` is of `origin` (as `originOf` writes it). */
 export function isOfOrigin(url: string, origin: string): boolean {
-  // Most URLs are written as the origin was: a prefix test settles them without parsing.
-  if (url.startsWith(origin)) {
-    const next = url.charCodeAt(origin.length);
-    // End, "/", "?" or "#": nothing more of the authority follows.
-    if (Number.isNaN(next) || next === 0x2f || next === 0x3f || next === 0x23) return true;
-  }
-  return originOf(url) === origin;
+  return origin !== '' && originOf(url) === origin;
 }
 
-/** A redirect's Location resolved against the URL that answered it. */
+/**
+ * A redirect's Location resolved against the URL that answered it, as an absolute URL that fetch
+ * reads as this module does; "" for a Location this reading refuses.
+ */
 export function resolveLocation(location: string, from: string): string {
-  const target = location.trim();
-  if (ABSOLUTE.test(target)) return target;
-  const base = splitOrigin(from);
-  if (base === undefined) return target;
-  if (target.startsWith('//')) return `${base.scheme}:${target}`;
-  const origin = `${base.scheme}://${base.host}`;
-  if (target.startsWith('/')) return origin + target;
-  const path = base.rest.replace(/[?#].*$/, '');
-  if (target === '' || target.startsWith('#')) return origin + path + (target.startsWith('#') ? target : '');
-  if (target.startsWith('?')) return origin + path + target;
-  return `${origin}${path.slice(0, path.lastIndexOf('/') + 1) || '/'}${target}`;
+  if (!PLAIN.test(location)) return '';
+  if (ABSOLUTE.test(location)) return readAbsolute(location) === undefined ? '' : location;
+  // "//host" names another authority; "http:x" is absolute or relative by the base's scheme.
+  if (SCHEME.test(location) || location.startsWith('//')) return '';
+  const base = readAbsolute(from);
+  if (base === undefined) return '';
+  const withQuery = base.rest.replace(/#.*$/, '');
+  if (location.startsWith('#')) return base.origin + withQuery + location;
+  const path = withQuery.replace(/\?.*$/, '');
+  if (location.startsWith('?')) return base.origin + path + location;
+  if (location.startsWith('/')) return base.origin + location;
+  return `${base.origin}${path.slice(0, path.lastIndexOf('/') + 1) || '/'}${location}`;
 }

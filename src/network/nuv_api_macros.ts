@@ -1,5 +1,5 @@
-/** The signed-in account's request context, as the host handed it over. */
-export type RequestContext = { [key: string]: unknown };
+/** The signed-in account's request context, as the host handed it over; routes replace it whole. */
+export type RequestContext = { readonly [key: string]: unknown };
 
 function defaults(): RequestContext {
   return {

@@ -5,13 +5,13 @@ import {
   ApiResponse,
   ApiSimpleResponse,
 } from '../api_response';
-import { DecodeError, parseJson, parseJsonExactly } from '../json_codec';
+import { DecodeError, parseJson } from '../json_codec';
 import { defineModel, int64, text } from '../model';
 
 const Item = defineModel('Item', { userId: int64, name: text });
 const readItem = Item.fromJson;
 
-/** Decodes `json` text as the readers path does; the client's decoding is `parseJsonExactly`. */
+/** Decodes `json` text as the client does. */
 const body = (json: string) => parseJson(json);
 
 describe('edge cases of the envelopes', () => {
@@ -52,53 +52,52 @@ describe('edge cases of the envelopes', () => {
   });
 });
 
-// Both decoders: the readers path's, exact only when a reader asks, and the client's, exact at once.
-describe.each([
-  ['read from parseJson', parseJson],
-  ['read from the client', parseJsonExactly],
-])('readers fail on a value of the wrong type, %s', (_decoder, decode) => {
-  const page = '"data":{"records":[],"total":0,"totalPages":0}';
-  test.each([
-    ['a page object without total', 'page', '{"code":200,"data":{"records":[],"totalPages":0}}', 'total'],
-    ['totalPages as text', 'page', '{"data":{"records":[],"total":0,"totalPages":"1"}}', 'totalPages'],
-    ['records missing', 'page', '{"data":{"total":0,"totalPages":0}}', 'records'],
-    ['page data a list', 'page', '{"data":[]}', 'data'],
-    ['code as the text "200"', 'simple', '{"code":"200"}', 'code'],
-    ['code with a fraction', 'simple', '{"code":200.5}', 'code'],
-    ['code with an exponent beyond 2^53', 'simple', '{"code":1e20}', 'code'],
-    ['code beyond 64 bits', 'simple', '{"code":99999999999999999999}', 'code'],
-    ['msg as a number', 'simple', '{"msg":5}', 'msg'],
-    ['info as an object', 'simple', '{"info":{}}', 'info'],
-    ['list data an object', 'list', '{"data":{}}', 'data'],
-    ['list data missing', 'list', '{"code":200}', 'data'],
-    ['a list element of the wrong shape', 'list', '{"data":[1]}', 'Item'],
-    ['a body that is a list', 'simple', '[]', 'ApiSimpleResponse'],
-    // Keys are read in order: the first bad step names the failure.
-    ['msg before data in a list', 'list', '{"data":null,"msg":5}', 'msg'],
-    ['data before msg in a page', 'page', '{"msg":5,"data":null}', 'data'],
-    ['code before info', 'simple', '{"info":1,"code":"x"}', 'code'],
-    ['data before code in an object envelope', 'object', '{"code":"x","data":5}', 'Item'],
-    ['total with a fraction', 'page', `{${page.replace('"total":0', '"total":0.5')}}`, 'total'],
-  ])('%s', (_name, kind, json, culprit) => {
-    const read = () => {
-      const value = decode(json);
-      if (kind === 'page') return ApiBasePageResponse.fromJson(value, readItem);
-      if (kind === 'list') return ApiListResponse.fromJson(value, readItem);
-      if (kind === 'object') return ApiResponse.fromJson(value, readItem);
-      return ApiSimpleResponse.fromJson(value);
-    };
-    expect(read).toThrow(DecodeError);
-    expect(read).toThrow(culprit);
-  });
+describe.each([['read from the client', parseJson]])(
+  'readers fail on a value of the wrong type, %s',
+  (_decoder, decode) => {
+    const page = '"data":{"records":[],"total":0,"totalPages":0}';
+    test.each([
+      ['a page object without total', 'page', '{"code":200,"data":{"records":[],"totalPages":0}}', 'total'],
+      ['totalPages as text', 'page', '{"data":{"records":[],"total":0,"totalPages":"1"}}', 'totalPages'],
+      ['records missing', 'page', '{"data":{"total":0,"totalPages":0}}', 'records'],
+      ['page data a list', 'page', '{"data":[]}', 'data'],
+      ['code as the text "200"', 'simple', '{"code":"200"}', 'code'],
+      ['code with a fraction', 'simple', '{"code":200.5}', 'code'],
+      ['code with an exponent beyond 2^53', 'simple', '{"code":1e20}', 'code'],
+      ['code beyond 64 bits', 'simple', '{"code":99999999999999999999}', 'code'],
+      ['msg as a number', 'simple', '{"msg":5}', 'msg'],
+      ['info as an object', 'simple', '{"info":{}}', 'info'],
+      ['list data an object', 'list', '{"data":{}}', 'data'],
+      ['list data missing', 'list', '{"code":200}', 'data'],
+      ['a list element of the wrong shape', 'list', '{"data":[1]}', 'Item'],
+      ['a body that is a list', 'simple', '[]', 'ApiSimpleResponse'],
+      // Keys are read in order: the first bad step names the failure.
+      ['msg before data in a list', 'list', '{"data":null,"msg":5}', 'msg'],
+      ['data before msg in a page', 'page', '{"msg":5,"data":null}', 'data'],
+      ['code before info', 'simple', '{"info":1,"code":"x"}', 'code'],
+      ['data before code in an object envelope', 'object', '{"code":"x","data":5}', 'Item'],
+      ['total with a fraction', 'page', `{${page.replace('"total":0', '"total":0.5')}}`, 'total'],
+    ])('%s', (_name, kind, json, culprit) => {
+      const read = () => {
+        const value = decode(json);
+        if (kind === 'page') return ApiBasePageResponse.fromJson(value, readItem);
+        if (kind === 'list') return ApiListResponse.fromJson(value, readItem);
+        if (kind === 'object') return ApiResponse.fromJson(value, readItem);
+        return ApiSimpleResponse.fromJson(value);
+      };
+      expect(read).toThrow(DecodeError);
+      expect(read).toThrow(culprit);
+    });
 
-  test('the payload reader gets null for a missing or null "data"', () => {
-    const seen: unknown[] = [];
-    const read = (value: unknown) => seen.push(value);
-    ApiResponse.fromJson(decode('{"code":200}'), read);
-    ApiResponse.fromJson(decode('{"code":200,"data":null}'), read);
-    expect(seen).toEqual([null, null]);
-  });
-});
+    test('the payload reader gets null for a missing or null "data"', () => {
+      const seen: unknown[] = [];
+      const read = (value: unknown) => seen.push(value);
+      ApiResponse.fromJson(decode('{"code":200}'), read);
+      ApiResponse.fromJson(decode('{"code":200,"data":null}'), read);
+      expect(seen).toEqual([null, null]);
+    });
+  },
+);
 
 describe('exact integers through the envelopes', () => {
   test('ids beyond 2^53 come out exact in lists and pages, safe ones unchanged', () => {

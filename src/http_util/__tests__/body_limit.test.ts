@@ -2,8 +2,8 @@ import { type ConsoleCapture, captureConsole } from '../../../test/console_captu
 import { type Reply, startTestServer, type TestServer } from '../../../test/http_server';
 import { resetNuvRequestHeader, setNuvRequestHeader } from '../../network/nuv_api_macros';
 import { NUVCallBlacklistRequestApi } from '../../network/nuv_request';
+import { tooLargeMessage } from '../body_reader';
 import { CancelToken } from '../cancel_token';
-import { tooLargeMessage } from '../http_client';
 import { DEFAULT_MAX_BODY_BYTES, HttpUtil } from '../http_util';
 
 const PATH = new NUVCallBlacklistRequestApi().path;
@@ -118,6 +118,23 @@ describe('an answer at the limit is read and logged as before', () => {
     expect(logs.matching('DATA[')).toEqual([
       expect.stringMatching(`:DATA\\[\\{code: 200, msg: ${JSON.parse(body).msg}\\}\\]$`),
     ]);
+  });
+
+  // Each 0xFF arrives as one byte and is read as U+FFFD, three bytes in UTF-8.
+  const notUtf8 = Buffer.concat([
+    Buffer.from('{"code":200,"msg":"'),
+    Buffer.alloc(LIMIT - 21, 0xff),
+    Buffer.from('"}'),
+  ]);
+  test.each<[string, Record<string, string>]>([
+    ['streamed', JSON_TYPE],
+    ['with a declared length', { ...JSON_TYPE, 'content-length': `${notUtf8.length}` }],
+  ])('bytes that are not UTF-8 count as the bytes that arrived, %s', async (_name, headers) => {
+    server.setHandler(() => ({ headers, body: notUtf8 }));
+    const outcome = await send();
+    expect(notUtf8.length).toBe(LIMIT);
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.body).toEqual({ code: 200, msg: '\ufffd'.repeat(LIMIT - 21) });
   });
 
   test('no limit with 0', async () => {

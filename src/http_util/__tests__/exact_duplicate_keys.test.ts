@@ -1,5 +1,5 @@
 import { NUVCallBlacklistItemModel } from '../../classes/call/blacklist/call_blacklist_model';
-import { decodeWith, parseJson, parseJsonExact } from '../json_codec';
+import { parseJson, parseJsonExact } from '../json_codec';
 
 // Every control code the exact path could mark a literal with, so it must fall back to the
 // exact parser for the whole text.
@@ -16,7 +16,7 @@ describe('duplicate keys on the exact path', () => {
 
   it('decodes a record exactly when its text leaves the exact path no mark and repeats a key', () => {
     const text = `{"name":"${ALL_MARKS}","userId":1234567890123456789,"name":"后者"}`;
-    expect(decodeWith(parseJson(text), NUVCallBlacklistItemModel.fromJson)).toEqual({
+    expect(NUVCallBlacklistItemModel.fromJson(parseJson(text))).toEqual({
       userId: 1234567890123456789n,
       name: '后者',
       avatarUrl: '',

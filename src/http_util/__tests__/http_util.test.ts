@@ -45,7 +45,7 @@ const BLACKLIST_PATH = '/call/api/b/v1/blacklist/shopshare/page';
 let server: TestServer;
 let logs: ConsoleCapture;
 
-function fullContext(overrides: RequestContext = {}): RequestContext {
+function fullContext(overrides: RequestContext = {}): Record<string, unknown> {
   return {
     Mid: 'm-1',
     deviceId: 'dev-1',
@@ -187,7 +187,7 @@ describe('request headers', () => {
   });
 
   test('the header line shows what went out, token left out, as the context changes', async () => {
-    const withoutKeys = (context: RequestContext, ...keys: string[]) => {
+    const withoutKeys = (context: Record<string, unknown>, ...keys: string[]) => {
       for (const key of keys) delete context[key];
       return context;
     };
@@ -414,6 +414,27 @@ describe('failures in the client', () => {
     expect(outcome.error).toMatchObject({ kind: 'transport', status: 200 });
     expect(outcome.callbacks).toEqual([expect.stringMatching(/^Invalid JSON body: /)]);
     expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[200\\] => PATH: ${BLACKLIST_PATH}$`)]);
+  });
+
+  test.each([
+    ['an integer of 309 digits beyond the range', `2${'0'.repeat(308)}`],
+    ['a negative one', `-2${'0'.repeat(308)}`],
+  ])('%s fails the response as a decode error, logged with its path', async (_name, literal) => {
+    server.setHandler(() => ({ headers: { 'content-type': 'application/json' }, body: `{"code":200,"n":${literal}}` }));
+    const outcome = await send(new NUVCallBlacklistRequestApi());
+    expect(outcome.error).toMatchObject({ kind: 'transport', status: 200 });
+    expect(outcome.callbacks).toEqual([expect.stringMatching(/^Invalid JSON body: .* is beyond ±1\.8e308/)]);
+    expect(logs.matching('ERROR[')).toEqual([expect.stringMatching(`\\]:ERROR\\[200\\] => PATH: ${BLACKLIST_PATH}$`)]);
+    expect(logs.matching('DATA[')).toEqual([]);
+  });
+
+  test('an integer of 309 digits within the range is held exactly; an exponent beyond it reads as Infinity', async () => {
+    const literal = `1${'0'.repeat(308)}`;
+    server.setHandler(() => ({
+      headers: { 'content-type': 'application/json' },
+      body: `{"code":200,"n":${literal},"x":1e400}`,
+    }));
+    expect((await send(new NUVCallBlacklistRequestApi())).body).toEqual({ code: 200, n: BigInt(literal), x: Infinity });
   });
 
   test('a refused connection is logged with null and reaches the callback', async () => {

@@ -1,29 +1,9 @@
 import fc from 'fast-check';
 import { EXPECTED_DATA_LINES, LOGGED_BODIES } from '../../../test/log_line_bodies';
-import { textOf } from '../../app_config';
-import {
-  DecodeError,
-  decodeWith,
-  exactJson,
-  parseJson,
-  parseJsonExact,
-  stringifyJson,
-  UnsafeIntegerError,
-} from '../json_codec';
+import { textOf } from '../../text_of';
+import { parseJson, parseJsonExact, stringifyJson } from '../json_codec';
 
-/** A reader that copies a tree and, like the model readers, refuses rounded integers. */
-function copyExact(value: unknown): unknown {
-  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
-    throw new UnsafeIntegerError('n');
-  }
-  if (Array.isArray(value)) return value.map(copyExact);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copyExact(item)]));
-  }
-  return value;
-}
-
-const decodeExact = (text: string) => decodeWith(parseJson(text), copyExact);
+const decodeExact = parseJson;
 
 describe('the exact path', () => {
   test('gives what a full exact parse gives, for any tree', () => {
@@ -89,25 +69,16 @@ describe('the exact path', () => {
     expect(decodeExact(text)).toEqual(expected);
   });
 
-  test('a number with a fraction or an exponent beyond 2^53 is not an integer', () => {
+  test('a number with a fraction or an exponent beyond 2^53 stays a number, which no integer reader takes', () => {
     for (const text of ['{"a":9007199254740993.0}', '{"a":1e20}']) {
-      const read = () => decodeExact(text);
-      expect(read).toThrow(DecodeError);
-      expect(read).toThrow('"n" should be an integer');
+      expect(typeof (decodeExact(text) as { a: unknown }).a).toBe('number');
     }
   });
 
-  test('runs only when a reader asks, and patches the decoded value in place', () => {
-    const value = parseJson('{"id":9223372036854775807,"n":[1]}') as { id: unknown; n: unknown };
-    expect(typeof value.id).toBe('number');
-    expect(exactJson(value)).toBe(value);
-    expect(value.id).toBe(9223372036854775807n);
-    const plain = parseJson('{"id":1}');
-    expect(exactJson(plain)).toBe(plain);
-  });
-
-  test('a value that was not decoded from text keeps the reader failure', () => {
-    expect(() => decodeWith({ id: 2 ** 60 }, copyExact)).toThrow(UnsafeIntegerError);
+  test('a body without an integer beyond 2^53 is the tree of JSON.parse; one with them is read exactly', () => {
+    const text = '{"id":9007199254740991,"n":[1.5,-0]}';
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    expect(parseJson('{"n":[1],"id":9223372036854775807}')).toEqual({ n: [1], id: 9223372036854775807n });
   });
 
   test('stringifyJson writes bigint as a plain integer', () => {
@@ -121,7 +92,7 @@ describe('the text form of a decoded body', () => {
   test.each(LOGGED_BODIES.filter((c) => c.contentType === undefined).map((c) => [c.name, c.body] as const))(
     '%s: is written from the exact tree and leaves it as it was',
     (name, body) => {
-      const tree = exactJson(parseJson(body));
+      const tree = parseJson(body);
       const before = stringifyJson(tree);
       expect(`DATA[${textOf(tree)}]`).toBe(EXPECTED_DATA_LINES[name]);
       expect(stringifyJson(tree)).toBe(before);

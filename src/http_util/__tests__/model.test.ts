@@ -1,4 +1,4 @@
-import { DecodeError, parseJson, UnsafeIntegerError } from '../json_codec';
+import { DecodeError } from '../json_codec';
 import { boolean, defineModel, double, int64, listOf, type Model as ModelOf, optionalListOf, text } from '../model';
 
 const Tag = defineModel('Tag', { label: text });
@@ -16,10 +16,6 @@ const Model = defineModel('Fields', fields) as unknown as ModelOf<Record<string,
 
 test('a field named "__proto__" is refused when the model is declared', () => {
   expect(() => defineModel('Proto', { ...fields, ['__proto__']: text })).toThrow('"__proto__"');
-});
-
-test('a reader written out is refused for a key Object.prototype has', () => {
-  expect(() => defineModel('Inherited', { toString: text }, () => ({ toString: '' }))).toThrow('Object.prototype');
 });
 
 describe('a model', () => {
@@ -78,8 +74,8 @@ describe('a model', () => {
     for (const json of [null, [], 'x', 1]) expect(() => Model.fromJson(json)).toThrow(DecodeError);
   });
 
-  test('asks for an exact read beyond 2^53 and takes the exact value', () => {
-    expect(() => Model.fromJson(parseJson('{"id":9007199254740993}'))).toThrow(UnsafeIntegerError);
+  test('refuses a rounded number beyond 2^53 and takes the exact value', () => {
+    expect(() => Model.fromJson(JSON.parse('{"id":9007199254740993}'))).toThrow('"id" should be an exact integer');
     expect(Model.fromJson({ id: 9223372036854775807n }).id).toBe(9223372036854775807n);
     expect(() => Model.fromJson({ id: 2n ** 63n })).toThrow('beyond 64 bits');
   });

@@ -1,3 +1,5 @@
+import { URL as NodeURL } from 'node:url';
+import fc from 'fast-check';
 import { type ConsoleCapture, captureConsole } from '../../../test/console_capture';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../../../test/http_server';
 import { TEST_TOKEN } from '../../../test/token_audit';
@@ -106,6 +108,24 @@ describe('a redirect to another origin', () => {
       globalThis.fetch = platformFetch;
     }
   });
+
+  const hostPort = (server: TestServer) => server.baseUrl.replace('http://', '');
+  test.each([
+    ['a user info ended by a backslash', (o: string, h: string) => `http://${o}\\@${h}/`],
+    ['localhost before the backslash', (o: string, h: string) => `http://localhost:${o.split(':')[1]}\\@${h}/`],
+    ['[::1] before the backslash', (o: string, h: string) => `http://[::1]:${o.split(':')[1]}\\@${h}/x`],
+    ['a backslash for the slashes', (o: string) => `http:\\\\${o}/`],
+    ['a tab inside the scheme', (o: string) => `ht\ttp://${o}/`],
+    ['the scheme without slashes', (o: string) => `http:${o}/`],
+    ['another scheme without slashes', (o: string) => `https:${o}/`],
+  ])('%s is read as fetch reads it: refused, nothing sent', async (_name, location) => {
+    home.setHandler(() => redirect(302, location(hostPort(other), hostPort(home))));
+    const outcome = await send();
+    expect(other.requests).toEqual([]);
+    expect(home.requests).toHaveLength(1);
+    expect(outcome.error).toMatchObject({ kind: 'redirect', status: 302 });
+    expect((outcome.error as Error).message).not.toContain(TEST_TOKEN);
+  });
 });
 
 describe('a redirect within the origin', () => {
@@ -168,7 +188,8 @@ describe('origins', () => {
   test.each([
     ['http://127.0.0.1:8787/a?b', 'http://127.0.0.1:8787', '127.0.0.1:8787'],
     ['HTTP://Shop.Example:80/a', 'http://shop.example', 'shop.example'],
-    ['https://user:pw@shop.example:443', 'https://shop.example', 'shop.example'],
+    // fetch refuses a URL with user info.
+    ['https://user:pw@shop.example:443', '', ''],
     ['https://shop.example:8443#x', 'https://shop.example:8443', 'shop.example:8443'],
     ['/relative', '', ''],
   ])('%s is of %s', (url, origin, host) => {
@@ -190,9 +211,127 @@ describe('origins', () => {
     ['/b', 'http://h:1/a/c?q', 'http://h:1/b'],
     ['b', 'http://h:1/a/c?q', 'http://h:1/a/b'],
     ['?x', 'http://h:1/a/c?q', 'http://h:1/a/c?x'],
-    ['//other:2/p', 'https://h/a', 'https://other:2/p'],
-    [' http://other/p ', 'http://h/a', 'http://other/p'],
-  ])('Location %s from %s leads to %s', (location, from, target) => {
+    ['//other:2/p', 'https://h/a', ''],
+    [' http://other/p ', 'http://h/a', ''],
+    ['http://other/p', 'http://h/a', 'http://other/p'],
+  ])('Location %s from %s leads to "%s"', (location, from, target) => {
     expect(resolveLocation(location, from)).toBe(target);
+  });
+});
+
+// Pieces of Location values where a simple reading and the standard part ways.
+const piece = fc.constantFrom(
+  '',
+  'http:',
+  'HTTP:',
+  'https:',
+  'ws:',
+  'file:',
+  'javascript:',
+  '//',
+  '/',
+  '\\',
+  '/\\',
+  '\\\\',
+  ':',
+  '@',
+  '#',
+  '?',
+  'user:pw@',
+  'other:9\\@',
+  'a@b@',
+  '%40',
+  '%2f',
+  '%2e',
+  '.',
+  '..',
+  '127.0.0.1',
+  'localhost',
+  'LocalHost',
+  '[::1]',
+  '[::ffff:127.0.0.1]',
+  'other',
+  '0x7f.1',
+  '2130706433',
+  '127.1',
+  '127.0.0.1.',
+  '%31%32%37.0.0.1',
+  'xn--fiqs8s',
+  ':8787',
+  ':08787',
+  ':80',
+  ':9',
+  ':65536',
+  '\t',
+  '\n',
+  '\r',
+  '\u0000',
+  '\u001f',
+  '\u007f',
+  ' ',
+  '\u00a0',
+  'é',
+  '\u3000',
+  '\ufffd',
+);
+const hostile = fc.array(piece, { minLength: 1, maxLength: 8 }).map((parts) => parts.join(''));
+const FROM = 'http://127.0.0.1:8787/call/api/page?x=1';
+const BASE = 'http://127.0.0.1:8787';
+
+/** fetch's reading of a Location: Node's URL, which follows the standard. */
+function nodeOrigin(location: string, from: string): string | undefined {
+  try {
+    return new NodeURL(location, from).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+describe('a Location read as the standard reads it', () => {
+  test('the module follows a Location only where fetch lands within the origin, and refuses the rest', () => {
+    const bases = [FROM, 'http://localhost:8787/a/b', 'https://[::1]/x?y', 'http://shop.example/call/'];
+    let followed = 0;
+    fc.assert(
+      fc.property(hostile, fc.constantFrom(...bases), (location, from) => {
+        const origin = originOf(from);
+        const target = resolveLocation(location, from);
+        if (!isOfOrigin(target, origin)) return;
+        followed++;
+        // fetch reads the Location as the base origin, and reads the target the module hands it alike.
+        expect([location, nodeOrigin(location, from)]).toEqual([location, origin]);
+        expect([location, nodeOrigin(target, from)]).toEqual([location, origin]);
+      }),
+      { numRuns: 20_000 },
+    );
+    // Not held by refusing everything.
+    expect(followed).toBeGreaterThan(1000);
+  });
+
+  test.each([
+    ['http://other:9\\@127.0.0.1:8787/', false],
+    ['http://localhost:9\\@127.0.0.1:8787/', false],
+    ['http://[::1]:9\\@127.0.0.1:8787/', false],
+    ['http:other/', false],
+    ['http:/other/', false],
+    ['https:127.0.0.1:8787/', false],
+    [' //other/', false],
+    ['http://127.0.0.1:8787\\@other/', false],
+    ['http://127.0.0.1:8787/a\\b', false],
+    ['HTTP://127.0.0.1:8787/x', true],
+    ['/\\other/', false],
+    ['\\\\other/', false],
+    ['http://127.0.0.1:08787/x', true],
+    ['http://127.1:8787/x', false],
+    ['ht\ttp://other/', false],
+  ])('%s is followed: %s', (location, followed) => {
+    expect(isOfOrigin(resolveLocation(location, FROM), BASE)).toBe(followed);
+    // Refused forms include some that fetch would have read as the base origin.
+    if (followed) expect(nodeOrigin(location, FROM)).toBe(BASE);
+  });
+
+  test('a Location with a non-ASCII character, a blank or user info is not read', () => {
+    for (const location of ['http://bücher.example/', '/路径', '/a b', 'http://u@127.0.0.1:8787/']) {
+      expect([location, resolveLocation(location, FROM)]).toEqual([location, '']);
+    }
   });
 });

@@ -5,7 +5,7 @@ import { resetNuvRequestHeader, setNuvRequestHeader } from '../../network/nuv_ap
 import { NUVCallBlacklistRequestApi } from '../../network/nuv_request';
 import { CancelToken } from '../cancel_token';
 import { HttpUtil } from '../http_util';
-import { exactJson, parseJsonExact } from '../json_codec';
+import { parseJsonExact } from '../json_codec';
 
 const PATH = new NUVCallBlacklistRequestApi().path;
 
@@ -56,7 +56,7 @@ describe('the response lines of the interceptor', () => {
   )('%s: the body handed on after the line is the exact tree', async (_name, body) => {
     server.setHandler(() => ({ body, headers: { 'content-type': 'application/json' } }));
     const json = await HttpUtil.instance.request(new NUVCallBlacklistRequestApi(), () => {}, new CancelToken());
-    expect(exactJson(json)).toEqual(parseJsonExact(body));
+    expect(json).toEqual(parseJsonExact(body));
   });
 
   test('every body of the table has its line', () => {

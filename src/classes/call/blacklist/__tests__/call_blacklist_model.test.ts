@@ -1,9 +1,8 @@
 import { ApiBasePageResponse } from '../../../../http_util/api_response';
-import { DecodeError, decodeWith, parseJson } from '../../../../http_util/json_codec';
+import { DecodeError, parseJson } from '../../../../http_util/json_codec';
 import { NUVCallBlacklistItemModel } from '../call_blacklist_model';
 
-const read = (text: string) =>
-  decodeWith(parseJson(text), (json) => ApiBasePageResponse.fromJson(json, NUVCallBlacklistItemModel.fromJson));
+const read = (text: string) => ApiBasePageResponse.fromJson(parseJson(text), NUVCallBlacklistItemModel.fromJson);
 
 describe('NUVCallBlacklistItemModel', () => {
   it('reads defaults for missing or null keys and writes the three keys in order', () => {

@@ -1,9 +1,8 @@
 import { ApiResponse } from '../../../../http_util/api_response';
-import { DecodeError, decodeWith, parseJson } from '../../../../http_util/json_codec';
+import { DecodeError, parseJson } from '../../../../http_util/json_codec';
 import { NUVCallUserDetailModel } from '../call_user_detail_model';
 
-const read = (text: string) =>
-  decodeWith(parseJson(text), (json) => ApiResponse.fromJson(json, NUVCallUserDetailModel.fromJson));
+const read = (text: string) => ApiResponse.fromJson(parseJson(text), NUVCallUserDetailModel.fromJson);
 
 describe('NUVCallUserDetailModel', () => {
   it('counts a missing "blackStatus" as not blacklisted and writes the six keys in order', () => {
