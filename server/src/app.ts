@@ -10,6 +10,7 @@ import { type FaultController, installFaults } from './faults.ts';
 import { denyFraming } from './framing.ts';
 import { requireOwnHost } from './host_check.ts';
 import { toJson } from './json.ts';
+import { registerOpenApi } from './openapi.ts';
 import {
   clientErrorHandler,
   frameworkErrors,
@@ -34,6 +35,8 @@ export interface AppOptions {
   allowedHosts?: readonly string[];
   limits?: Partial<ServerLimits>;
   staticDir?: string;
+  /** The endpoint description served at /openapi.json; skipped when absent. */
+  openApiFile?: string;
   logger?: boolean;
   /** Fault mode for tests: present only when a setting turned it on. */
   faults?: FaultController;
@@ -58,6 +61,7 @@ export function buildApp({
   allowedHosts = [],
   limits,
   staticDir,
+  openApiFile,
   logger = false,
   faults,
 }: AppOptions): FastifyInstance {
@@ -115,6 +119,7 @@ export function buildApp({
   // Before the routes, so a fault takes a request ahead of the token check.
   if (faults) installFaults(app, faults);
   registerAvatars(app);
+  if (openApiFile && fs.statSync(openApiFile, { throwIfNoEntry: false })?.isFile()) registerOpenApi(app, openApiFile);
   registerDemoToken(app, token);
   app.register(async (api) => {
     requireToken(api, db);

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { setAccountToken } from './auth.ts';
-import { DEFAULT_LIMITS, type ServerOptions } from './config.ts';
+import { DEFAULT_LIMITS, DEFAULT_OPENAPI_FILE, type ServerOptions } from './config.ts';
 import { openDatabase } from './db.ts';
 import { FaultController } from './faults.ts';
 import { migrate } from './migrate.ts';
@@ -47,6 +47,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       allowedHosts: options.allowedHosts,
       limits: options.limits,
       staticDir: options.staticDir,
+      openApiFile: options.openApiFile ?? DEFAULT_OPENAPI_FILE,
       logger: options.logger,
       faults,
     });
