@@ -43,7 +43,8 @@ export const text: Field<string> = {
   wire: { type: 'string' },
 };
 
-const EXACT_INTEGER = 'an exact integer (digits, no fraction or exponent)';
+/** What a 64-bit field expects where an integer beyond 2^53 came as a fraction or exponent. */
+export const EXACT_INTEGER = 'an exact integer (digits, no fraction or exponent)';
 
 /** Reads a JSON integer as an exact 64-bit signed value, or fails. */
 export function readInt64(value: unknown, key: string): bigint {
