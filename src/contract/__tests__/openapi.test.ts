@@ -10,8 +10,9 @@ const ROOT = path.resolve(__dirname, '../../..');
 const VERSION = (JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 const document = openApiDocument(VERSION);
 
+type ValidatorInput = Parameters<typeof SwaggerParser.validate>[0];
 /** A deep copy the validator may change (it resolves references in place). */
-const copy = (doc: OpenApiObject): OpenApiObject => JSON.parse(JSON.stringify(doc)) as OpenApiObject;
+const copy = (doc: OpenApiObject): ValidatorInput => JSON.parse(JSON.stringify(doc)) as ValidatorInput;
 
 const at = (doc: unknown, ...keys: string[]): unknown =>
   keys.reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], doc);
