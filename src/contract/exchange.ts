@@ -152,7 +152,7 @@ export async function exchange(
       path: refusal.path,
       expected: refusal.expected,
       detail: literal
-        ? `${refusal.got} arrived as a fraction or exponent: an integer beyond 2^53 written through a double, rounded`
+        ? `got ${refusal.got}, written as a fraction or exponent: an integer beyond 2^53 that went through a double, rounded`
         : `got ${refusal.got}`,
     });
   }
