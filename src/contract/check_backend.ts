@@ -81,7 +81,7 @@ function cleanRows(result: Exchange, list: unknown, at: string): Row[] {
   return rows;
 }
 
-const listOf = (result: Exchange): unknown => result.data;
+const dataOf = (result: Exchange): unknown => result.data;
 const pageOf = (result: Exchange): { records: unknown; total?: number; totalPages?: number } | undefined =>
   result.data as { records: unknown; total?: number; totalPages?: number } | undefined;
 
@@ -102,7 +102,7 @@ export async function checkBackend(options: CheckOptions): Promise<CheckReport> 
   const customers: Row[] = [];
   for (const isRead of [1, 2]) {
     const result = await applyList.send({ ...period, isRead }, isRead === 1 ? 'backdoor closed' : 'backdoor open');
-    customers.push(...cleanRows(result, listOf(result), '$.data'));
+    customers.push(...cleanRows(result, dataOf(result), '$.data'));
   }
   const applyDetail = run('NUVCallApplyDetailRequestApi');
   const customer = customers[0];
@@ -114,7 +114,7 @@ export async function checkBackend(options: CheckOptions): Promise<CheckReport> 
   const firsts: Row[] = [];
   for (const type of [1, 2]) {
     const result = await noReply.send({ ...period, type, isRead: 1 }, type === 1 ? 'users' : 'technicians');
-    const row = cleanRows(result, listOf(result), '$.data')[0];
+    const row = cleanRows(result, dataOf(result), '$.data')[0];
     if (row !== undefined) firsts.push(row);
   }
   const noReplyDetail = run('NUVCallNoReplyDetailRequestApi');

@@ -41,7 +41,7 @@ const statusNotes: ClientInterceptor = {
 };
 let noting = false;
 
-type Envelope = { code?: number; data?: unknown };
+type Envelope = { code?: number; msg?: string; data?: unknown };
 
 function readEnvelope(endpoint: Endpoint, body: JsonObject, refusals: Refusals): Envelope {
   const model = endpoint.model;
@@ -169,7 +169,7 @@ export async function exchange(
     report.findings.push({
       kind: 'code',
       path: '$.code',
-      detail: `code ${envelope.code ?? 'absent'}, not 200: ${said}`,
+      detail: `code ${envelope.code ?? 'absent'}${envelope.msg ? ` (msg ${JSON.stringify(envelope.msg)})` : ''}, not 200: ${said}`,
     });
   }
   return { report, data: envelope.data, refusedPaths: refusals.refused.map((r) => r.path) };
