@@ -79,68 +79,36 @@ function modelsOf(endpoints: readonly Endpoint[]): Map<string, Model<unknown>> {
   return found;
 }
 
+/** An envelope with its payload under a required "data". */
+function withData(name: string, data: OpenApiObject): [string, OpenApiObject] {
+  return [name, { allOf: [ref('EnvelopeFields'), { type: 'object', required: ['data'], properties: { data } }] }];
+}
+
 /** The envelope schema an endpoint answers with, and its name. */
 function envelopeSchema(endpoint: Endpoint): [string, OpenApiObject] {
-  const model = endpoint.model?.name;
-  const fields = ref('EnvelopeFields');
+  const model = endpoint.model?.name ?? '';
   switch (endpoint.envelope) {
     case 'ApiSimpleResponse':
-      return ['ApiSimpleResponse', fields];
+      return ['ApiSimpleResponse', ref('EnvelopeFields')];
     case 'ApiResponse':
-      return [
-        `ApiResponseOf${model}`,
-        {
-          allOf: [
-            fields,
-            {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  ...ref(model ?? ''),
-                  description: endpoint.anyCode
-                    ? 'Required. The page takes it whatever code says.'
-                    : 'Required, also when code is not 200: a missing or null data fails the answer.',
-                },
-              },
-            },
-          ],
-        },
-      ];
+      return withData(`ApiResponseOf${model}`, {
+        ...ref(model),
+        description: endpoint.anyCode
+          ? 'Required. The page takes it whatever code says.'
+          : 'Required, also when code is not 200: a missing or null data fails the answer.',
+      });
     case 'ApiListResponse':
-      return [
-        `ApiListResponseOf${model}`,
-        {
-          allOf: [
-            fields,
-            { type: 'object', required: ['data'], properties: { data: { type: 'array', items: ref(model ?? '') } } },
-          ],
-        },
-      ];
+      return withData(`ApiListResponseOf${model}`, { type: 'array', items: ref(model) });
     case 'ApiBasePageResponse':
-      return [
-        `ApiBasePageResponseOf${model}`,
-        {
-          allOf: [
-            fields,
-            {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['records', 'total', 'totalPages'],
-                  properties: {
-                    records: { type: 'array', items: ref(model ?? '') },
-                    total: { type: 'integer', description: 'All records of all pages; required' },
-                    totalPages: { type: 'integer', description: 'The number of pages; required' },
-                  },
-                },
-              },
-            },
-          ],
+      return withData(`ApiBasePageResponseOf${model}`, {
+        type: 'object',
+        required: ['records', 'total', 'totalPages'],
+        properties: {
+          records: { type: 'array', items: ref(model) },
+          total: { type: 'integer', description: 'All records of all pages; required' },
+          totalPages: { type: 'integer', description: 'The number of pages; required' },
         },
-      ];
+      });
   }
 }
 

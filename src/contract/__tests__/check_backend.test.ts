@@ -183,18 +183,14 @@ describe('against a back-end with one fault per endpoint', () => {
     }
   }
 
+  let report: CheckReport;
+  let text: Run;
   beforeAll(async () => {
     fixture = await startTestServer((request) =>
       request.headers.token === token && request.headers.clubid === 'club-9'
         ? answer(request.path, new URLSearchParams(request.query))
         : json('{"code":401,"msg":"登录已失效"}'),
     );
-  });
-  afterAll(() => fixture?.close());
-
-  let report: CheckReport;
-  let text: Run;
-  beforeAll(async () => {
     const context = path.join(dir, 'context.json');
     fs.writeFileSync(context, JSON.stringify({ chainId: 'c-1', clubId: 'club-9', token: 'not-this-one' }));
     const args = [
@@ -203,10 +199,11 @@ describe('against a back-end with one fault per endpoint', () => {
     ];
     text = await run(args);
     blacklisted = false;
-    const json = await run([...args, '--json']);
-    expect(json.code).toBe(1);
-    report = JSON.parse(json.stdout) as CheckReport;
+    const asJson = await run([...args, '--json']);
+    expect(asJson.code).toBe(1);
+    report = JSON.parse(asJson.stdout) as CheckReport;
   }, 60_000);
+  afterAll(() => fixture?.close());
 
   it.each<[string, FindingKind, string | undefined]>([
     ['NUVCallApplyListRequestApi', 'refused', '$.data[0].name'],

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SwaggerParser from '@apidevtools/swagger-parser';
+import { STAMPED_HEADERS } from '../../../test/context_headers';
 import type { Kind } from '../../../test/json_oracle';
 import { SHAPES } from '../../../test/model_shapes';
 import { ENDPOINTS } from '../../network/endpoint_catalogue';
@@ -42,19 +43,8 @@ describe('the OpenAPI description', () => {
       const query = op.parameters.filter((p) => p.name !== undefined).map((p) => p.name);
       expect(query).toEqual(endpoint.query.map((value) => value.name));
       const headers = op.parameters.flatMap((p) => (p.$ref === undefined ? [] : [p.$ref.split('/').at(-1)]));
-      expect(headers).toEqual([
-        'chainid',
-        'clubid',
-        'mid',
-        'request-time',
-        'application',
-        'deviceid',
-        'platform',
-        'system',
-        'version',
-        'model',
-        'access-control-allow-origin',
-      ]);
+      // Every context header but the token, which goes as the security scheme.
+      expect(headers).toEqual(STAMPED_HEADERS.slice(1));
     },
   );
 

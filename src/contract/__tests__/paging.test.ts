@@ -29,6 +29,8 @@ describe('pages that do not add up', () => {
   ])('%s', (_label, pages, expected) => {
     const details = pagingFindings(20, pages).map((finding) => finding.detail);
     expect(details).toHaveLength(expected.length);
-    expected.forEach((start, i) => expect(details[i]).toContain(start));
+    expected.forEach((start, i) => {
+      expect(details[i]).toContain(start);
+    });
   });
 });
