@@ -94,7 +94,7 @@ const pageOf = (result: Exchange): { records: unknown; total?: number; totalPage
  */
 export async function checkBackend(options: CheckOptions): Promise<CheckReport> {
   const runs = new Map<string, EndpointRun>(ENDPOINTS.map((e) => [e.name, new EndpointRun(e)]));
-  const run = (name: string): EndpointRun => runs.get(name) ?? new EndpointRun(endpointNamed(name));
+  const run = (name: string): EndpointRun => runs.get(endpointNamed(name).name) as EndpointRun;
   const period = { startTime: options.startTime, endTime: options.endTime };
 
   // Unreceived consultations: the list with the backdoor closed (1) and open (2), then a customer.
