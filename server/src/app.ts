@@ -12,6 +12,7 @@ import { originFormOf, requireOwnHost } from './host_check.ts';
 import { toJson } from './json.ts';
 import { exactKeepAlive } from './keep_alive.ts';
 import { type LogLevel, type LogSink, loggerOptions, noteEnvelopeCode, requestLogController } from './log.ts';
+import { registerOpenApi } from './openapi.ts';
 import {
   clientErrorHandler,
   frameworkErrors,
@@ -40,6 +41,8 @@ export interface AppOptions {
   logLevel?: LogLevel;
   /** Where log lines go instead of standard output. */
   logSink?: LogSink;
+  /** The endpoint description served at /openapi.json; skipped when absent. */
+  openApiFile?: string;
   /** Fault mode for tests: present only when a setting turned it on. */
   faults?: FaultController;
 }
@@ -71,6 +74,7 @@ export function buildApp({
   staticDir,
   logLevel = 'silent',
   logSink,
+  openApiFile,
   faults,
 }: AppOptions): FastifyInstance {
   const { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs, connectionsCheckingIntervalMs } = {
@@ -137,6 +141,7 @@ export function buildApp({
   // Before the routes, so a fault takes a request ahead of the token check.
   if (faults) installFaults(app, faults);
   registerAvatars(app);
+  if (openApiFile && fs.statSync(openApiFile, { throwIfNoEntry: false })?.isFile()) registerOpenApi(app, openApiFile);
   registerDemoToken(app, token);
   app.register(async (api) => {
     requireToken(api, db);

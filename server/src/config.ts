@@ -21,6 +21,8 @@ export interface ServerOptions {
    * meets a full disk; no cap when absent.
    */
   maxDatabasePages?: number;
+  /** The module's endpoint description, served at /openapi.json; the package's own by default. */
+  openApiFile?: string;
   /** Fault mode for tests (server/src/faults.ts); off unless set. */
   faults?: boolean;
   /**
@@ -58,6 +60,9 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_DEMO_TOKEN = 'demo-token-7f3a9c';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The package's openapi.json, generated from the module (`npm run openapi`). */
+export const DEFAULT_OPENAPI_FILE = path.join(REPO_ROOT, 'openapi.json');
 
 function parsePort(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_PORT;

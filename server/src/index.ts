@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { setAccountToken } from './auth.ts';
-import { DEFAULT_LIMITS, type ServerOptions } from './config.ts';
+import { DEFAULT_LIMITS, DEFAULT_OPENAPI_FILE, type ServerOptions } from './config.ts';
 import { capDatabase, openDatabase } from './db.ts';
 import { FaultController } from './faults.ts';
 import { migrate } from './migrate.ts';
@@ -50,6 +50,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       staticDir: options.staticDir,
       logLevel: options.logLevel,
       logSink: options.logSink,
+      openApiFile: options.openApiFile ?? DEFAULT_OPENAPI_FILE,
       faults,
     });
     await app.listen({ host: '127.0.0.1', port: options.port });

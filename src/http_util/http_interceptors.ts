@@ -21,6 +21,14 @@ const AFTER_TIME: ReadonlyArray<readonly [string, string]> = [
   ['model', 'model'],
 ];
 
+/** Every header the interceptor sets, by its wire name, in sending order. */
+export const CONTEXT_HEADERS: readonly string[] = [
+  ...BEFORE_TIME.map(([, name]) => name),
+  'request-time',
+  ...AFTER_TIME.map(([, name]) => name),
+  'access-control-allow-origin',
+];
+
 /** "Request-Time": seconds since the epoch, shortest round-trip decimal, always with a fraction. */
 export function requestTime(epochMs: number): string {
   return doubleToString(epochMs / 1000);

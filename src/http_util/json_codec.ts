@@ -7,6 +7,13 @@ export type JsonObject = { [key: string]: JsonValue };
 /** A body or argument that does not have the shape its reader asks for. */
 export class DecodeError extends Error {
   override name = 'DecodeError';
+  constructor(
+    message: string,
+    /** What the reader takes where it failed ("a text", "an integer"), when it says. */
+    readonly expected?: string,
+  ) {
+    super(message);
+  }
 }
 
 function exactNumber(value: string): number | bigint {

@@ -1,14 +1,25 @@
 import { DecodeError, type JsonObject, type JsonValue } from './json_codec';
+import type { Refusals } from './refusals';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** What a field takes on the wire, as the endpoint description tells it. */
+export type WireType =
+  | { readonly type: 'string' | 'number' | 'boolean' }
+  | { readonly type: 'integer'; readonly format: 'int64' }
+  | { readonly type: 'array'; readonly items: Model<unknown>; readonly required: boolean };
+
 /** One typed field of a model: how it reads, writes and defaults. */
 export interface Field<T> {
-  /** Reads the value under `key`; `undefined` means the key is missing. */
-  read(value: unknown, key: string): T;
+  /**
+   * Reads the value under `key`; `undefined` means the key is missing. With `refusals`, nested
+   * records collect what they refuse there instead of failing.
+   */
+  read(value: unknown, key: string, refusals?: Refusals): T;
   write(value: T): JsonValue | undefined;
   fallback(): T;
+  readonly wire: WireType;
 }
 
 export type FieldType<F> = F extends Field<infer T> ? T : never;
@@ -17,7 +28,7 @@ export type Record_<S extends Schema> = { [K in keyof S]: FieldType<S[K]> };
 
 function wrongType(key: string, expected: string, value: unknown): DecodeError {
   const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  return new DecodeError(`"${key}" should be ${expected}, got ${got}`);
+  return new DecodeError(`"${key}" should be ${expected}, got ${got}`, expected);
 }
 
 /** Text; missing or null gives "". */
@@ -29,7 +40,11 @@ export const text: Field<string> = {
   },
   write: (value) => value,
   fallback: () => '',
+  wire: { type: 'string' },
 };
+
+/** What a 64-bit field expects where an integer beyond 2^53 came as a fraction or exponent. */
+export const EXACT_INTEGER = 'an exact integer (digits, no fraction or exponent)';
 
 /** Reads a JSON integer as an exact 64-bit signed value, or fails. */
 export function readInt64(value: unknown, key: string): bigint {
@@ -37,11 +52,11 @@ export function readInt64(value: unknown, key: string): bigint {
     if (!Number.isInteger(value)) throw wrongType(key, 'an integer', value);
     // The decoder gives integers beyond 2^53 as bigint: this one came as a fraction or an exponent.
     if (!Number.isSafeInteger(value))
-      throw new DecodeError(`"${key}" should be an exact integer, got a number beyond 2^53`);
+      throw new DecodeError(`"${key}" should be an exact integer, got a number beyond 2^53`, EXACT_INTEGER);
     return BigInt(value);
   }
   if (typeof value === 'bigint') {
-    if (value < INT64_MIN || value > INT64_MAX) throw new DecodeError(`"${key}" is beyond 64 bits`);
+    if (value < INT64_MIN || value > INT64_MAX) throw new DecodeError(`"${key}" is beyond 64 bits`, 'a 64-bit integer');
     return value;
   }
   throw wrongType(key, 'an integer', value);
@@ -58,12 +73,15 @@ export function readInteger(value: unknown, key: string): number {
 
 /** 64-bit signed integer, exact; missing or null gives 0. */
 export const int64: Field<bigint> = {
-  read(value, key) {
+  read(value, key, refusals) {
     if (value === undefined || value === null) return 0n;
-    return readInt64(value, key);
+    const read = readInt64(value, key);
+    if (refusals !== undefined && typeof value === 'bigint') refusals.wide(read);
+    return read;
   },
   write: (value) => value,
   fallback: () => 0n,
+  wire: { type: 'integer', format: 'int64' },
 };
 
 /** Floating-point number; integers and fractions alike. Missing or null gives 0. */
@@ -76,6 +94,7 @@ export const double: Field<number> = {
   },
   write: (value) => value,
   fallback: () => 0,
+  wire: { type: 'number' },
 };
 
 /** Boolean; missing or null gives false. */
@@ -87,36 +106,56 @@ export const boolean: Field<boolean> = {
   },
   write: (value) => value,
   fallback: () => false,
+  wire: { type: 'boolean' },
 };
 
-function readList<T>(model: Model<T>, value: unknown, key: string): T[] {
+function readList<T>(model: Model<T>, value: unknown, key: string, refusals?: Refusals): T[] {
   if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  if (refusals !== undefined) return collectList(model, value, refusals);
   const out = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) out[i] = model.fromJson(value[i]);
+  return out;
+}
+
+/** The elements that read; a refused one is left out and kept in `refusals` with its index. */
+function collectList<T>(model: Model<T>, list: unknown[], refusals: Refusals): T[] {
+  const out: T[] = [];
+  const refused = {} as T;
+  for (let i = 0; i < list.length; i++) {
+    const item = refusals.at(
+      i,
+      list[i],
+      () => model.fromJson(list[i], refusals),
+      () => refused,
+    );
+    if (item !== refused) out.push(item);
+  }
   return out;
 }
 
 /** A list of records that must be present: missing or null fails the reading. */
 export function listOf<T>(model: Model<T>): Field<T[]> {
   return {
-    read(value, key) {
-      if (value === undefined || value === null) throw new DecodeError(`"${key}" is required`);
-      return readList(model, value, key);
+    read(value, key, refusals) {
+      if (value === undefined || value === null) throw new DecodeError(`"${key}" is required`, 'a list (required)');
+      return readList(model, value, key, refusals);
     },
     write: (value) => value.map((item) => model.toJson(item)),
     fallback: () => [],
+    wire: { type: 'array', items: model as Model<unknown>, required: true },
   };
 }
 
 /** A list of records that may be absent: missing or null gives `undefined`. */
 export function optionalListOf<T>(model: Model<T>): Field<T[] | undefined> {
   return {
-    read(value, key) {
+    read(value, key, refusals) {
       if (value === undefined || value === null) return undefined;
-      return readList(model, value, key);
+      return readList(model, value, key, refusals);
     },
     write: (value) => (value === undefined ? undefined : value.map((item) => model.toJson(item))),
     fallback: () => undefined,
+    wire: { type: 'array', items: model as Model<unknown>, required: false },
   };
 }
 
@@ -125,8 +164,13 @@ export interface Model<T> {
   readonly name: string;
   /** Field names in declaration order, which is also the order `toJson` writes. */
   readonly keys: readonly string[];
-  /** Reads a JSON object; a missing or null key gives the field's default, any other type fails. */
-  fromJson(json: unknown): T;
+  /** Each field with its key, in declaration order. */
+  readonly fields: ReadonlyArray<readonly [string, Field<unknown>]>;
+  /**
+   * Reads a JSON object; a missing or null key gives the field's default, any other type fails.
+   * With `refusals`, a refused value is kept there with its path and the default stands in.
+   */
+  fromJson(json: unknown, refusals?: Refusals): T;
   /** Writes every key in field order. */
   toJson(record: T): JsonObject;
   /** The default record, or one with some fields given. */
@@ -153,8 +197,10 @@ export function defineModel<S extends Schema>(name: string, schema: S): Model<Re
   return {
     name,
     keys,
-    fromJson(json) {
+    fields,
+    fromJson(json, refusals) {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw wrongType(name, 'an object', json);
+      if (refusals !== undefined) return collectRecord(fields, json as JsonObject, refusals) as Record_<S>;
       const record: Record<string, unknown> = {};
       for (const [key, field] of fields) {
         // Only the JSON's own value: a key such as "toString" must not find Object.prototype's.
@@ -180,3 +226,21 @@ export function defineModel<S extends Schema>(name: string, schema: S): Model<Re
 }
 
 export type ModelType<M> = M extends Model<infer T> ? T : never;
+
+function collectRecord(
+  fields: ReadonlyArray<readonly [string, Field<unknown>]>,
+  json: JsonObject,
+  refusals: Refusals,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const [key, field] of fields) {
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    record[key] = refusals.at(
+      key,
+      value,
+      () => field.read(value, key, refusals),
+      () => field.fallback(),
+    );
+  }
+  return record;
+}

@@ -1,5 +1,6 @@
 import { getEventListeners } from 'node:events';
 import { type ConsoleCapture, captureConsole } from '../../../test/console_capture';
+import { STAMPED_HEADERS } from '../../../test/context_headers';
 import { jsonReply, refusedBaseUrl, startTestServer, type TestServer } from '../../../test/http_server';
 import { TEST_TOKEN } from '../../../test/token_audit';
 import { type RequestContext, resetNuvRequestHeader, setNuvRequestHeader } from '../../network/nuv_api_macros';
@@ -25,20 +26,7 @@ import {
 import { DecodeError, type JsonObject } from '../json_codec';
 import { defineModel, int64, text } from '../model';
 
-const STAMPED = [
-  'token',
-  'chainid',
-  'clubid',
-  'mid',
-  'request-time',
-  'application',
-  'deviceid',
-  'platform',
-  'system',
-  'version',
-  'model',
-  'access-control-allow-origin',
-];
+const STAMPED: readonly string[] = STAMPED_HEADERS;
 
 const BLACKLIST_PATH = '/call/api/b/v1/blacklist/shopshare/page';
 
