@@ -10,6 +10,7 @@ import {
   expectShowCount,
   goBack,
   type HostPlatform,
+  imagesLoaded,
   mouseDrag,
   navTitle,
   openRoute,
@@ -43,7 +44,7 @@ async function shot(target: Locator | Page, name: string, fading = false): Promi
   const page = 'page' in target ? target.page() : target;
   const screen = await page.getByTestId('phone-screen').boundingBox();
   await expect.poll(async () => (await topContainer(page).boundingBox())?.x).toBe(screen?.x);
-  await page.waitForLoadState('networkidle');
+  await imagesLoaded(page);
   // A dialog fades in; the picture is of it fully shown.
   if (fading) await animationsDone(page);
   fs.mkdirSync(SHOTS, { recursive: true });

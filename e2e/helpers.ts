@@ -317,6 +317,33 @@ export function requestsTo(page: Page, path: string): URLSearchParams[] {
   return sent;
 }
 
+/**
+ * A count of the page's requests that have gone out and not yet ended, from now on: set it up
+ * before the page starts the requests it is to follow.
+ */
+export function requestsInFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => {
+    open += 1;
+  });
+  const ended = () => {
+    open -= 1;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => open;
+}
+
+/** Waits until every picture in the page has loaded. */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0)),
+      { message: 'every picture loaded' },
+    )
+    .toBe(true);
+}
+
 /** Path of the blacklist's pages on the back-end. */
 export const BLACKLIST_PAGE_PATH = '/call/api/b/v1/blacklist/shopshare/page';
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type HostPlatform, phoneScreen, settledBox } from './helpers';
+import { type HostPlatform, imagesLoaded, phoneScreen, requestsInFlight, settledBox } from './helpers';
 import { ROUTES } from './routes';
 
 /**
@@ -47,20 +47,6 @@ test.afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Requests of the page that have gone out and not yet ended, counted from now on. */
-function requestsInFlight(page: Page): () => number {
-  let open = 0;
-  page.on('request', () => {
-    open += 1;
-  });
-  const ended = () => {
-    open -= 1;
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return () => open;
-}
-
 /**
  * Waits until the screen has come to rest: its requests ended, its pictures loaded, every
  * refresh list back at its place (a screen that refreshes as it opens holds its header open a
@@ -68,11 +54,7 @@ function requestsInFlight(page: Page): () => number {
  */
 async function screenAtRest(page: Page, inFlight: () => number): Promise<void> {
   await expect.poll(inFlight, { message: 'requests still running' }).toBe(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0)),
-    )
-    .toBe(true);
+  await imagesLoaded(page);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   await expect
     .poll(() =>

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import {
   goBack,
   type HostPlatform,
+  imagesLoaded,
   logLines,
   mouseDrag,
   openRoute,
@@ -144,7 +145,7 @@ test.describe('technician selection', () => {
             .evaluateAll((images) => images.some((i) => (i as HTMLImageElement).src.includes('/avatars/'))),
         )
         .toBe(true);
-      await page.waitForLoadState('networkidle');
+      await imagesLoaded(page);
       await shot(page, `select_tech_selected_${platform}`);
       if (platform === 'android') {
         // Close-ups of a tile row, a technician row and the bottom bar.

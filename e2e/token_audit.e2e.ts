@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { goBack, type HostPlatform, logMessage, openButton, openLauncher, openRoute, readLog } from './helpers';
+import {
+  goBack,
+  type HostPlatform,
+  logMessage,
+  openButton,
+  openLauncher,
+  openRoute,
+  readLog,
+  requestsInFlight,
+  topContainer,
+} from './helpers';
 import { ROUTES } from './routes';
 
 /**
@@ -28,17 +38,19 @@ async function requestCounts(page: Page): Promise<{ sent: number; ended: number 
 }
 
 /**
- * Waits until every request the module started has ended, so its log lines and rows are all there.
- * The panel takes new lines when the page is idle, so an empty panel only means none has come yet.
+ * Waits until every request the module started has ended, so its log lines and rows are all there:
+ * the shown page has had its show event (which may fetch), no request of the page is running, and
+ * the log has an end for each request it lists. The panel takes new lines when the page is idle,
+ * so an empty panel only means none has come yet.
  */
-async function allEnded(page: Page): Promise<void> {
+async function allEnded(page: Page, inFlight: () => number): Promise<void> {
+  await expect(topContainer(page).getByTestId('show-count')).not.toHaveText('显示 ×0');
   await expect
     .poll(async () => {
       const { sent, ended } = await requestCounts(page);
-      return sent > 0 && sent === ended;
+      return inFlight() === 0 && sent > 0 && sent === ended;
     })
     .toBe(true);
-  await page.waitForLoadState('networkidle');
 }
 
 /** Everything a person or a screen reader could read off the page, and the fields' values. */
@@ -77,14 +89,15 @@ test.describe('token audit', () => {
       token,
       consoleMessages,
     }) => {
+      const inFlight = requestsInFlight(page);
       if (!CONTEXT_ROUTES.includes(route)) {
         // As in use: a route that stores no context is reached after one that stored it.
         await openRoute(page, 'callBlacklistPage', { platform });
-        await allEnded(page);
+        await allEnded(page, inFlight);
         await goBack(page);
       }
       await openRoute(page, route, { platform });
-      await allEnded(page);
+      await allEnded(page, inFlight);
 
       const log = await readLog(page);
       const { sent } = await requestCounts(page);
