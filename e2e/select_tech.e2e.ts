@@ -32,6 +32,25 @@ async function shot(page: Page, name: string): Promise<void> {
   await phoneScreen(page).screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/**
+ * A picture of the phone while it refreshes, once the content has sprung down by the header's
+ * height. The spinner turns all the while, so the page never says that nothing animates; the
+ * spring, though, ends exactly on its target, which it only passes through on its way.
+ */
+async function refreshingShot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  const screen = await phoneScreen(page).boundingBox();
+  await expect.poll(async () => (await topContainer(page).boundingBox())?.x).toBe(screen?.x);
+  const list = topContainer(page).getByTestId('select-tech-list');
+  const header = await list.getByTestId('refresh-header').evaluate((node) => node.getBoundingClientRect().height);
+  await expect
+    .poll(() =>
+      list.getByTestId('refresh-content').evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).m42),
+    )
+    .toBe(header);
+  await phoneScreen(page).screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 const tile = (screen: Locator, name: string) => screen.getByTestId('bell-row').getByRole('tab', { name, exact: true });
 const group = (screen: Locator, name: string) =>
   screen.getByTestId('group-column').getByRole('tab', { name, exact: true });
@@ -100,7 +119,7 @@ test.describe('technician selection', () => {
       await expect.poll(() => spinnerOpacity(screen)).toBeGreaterThan(0.5);
       await expect(screen.getByTestId('fading-circle')).toBeVisible();
       await expect(tile(screen, CLOCK_TYPES[0]!)).toHaveCount(0);
-      await shot(page, `select_tech_refreshing_${platform}`);
+      await refreshingShot(page, `select_tech_refreshing_${platform}`);
       release();
 
       await waitForLog(page, new RegExp(`^RESPONSE\\[200\\] => PATH: ${GROUPS_PATH}$`));
