@@ -109,7 +109,7 @@ test.describe('shop blacklist', () => {
     await expect(dialogTitle).toBeVisible();
     const overDialog = page.getByTestId('blacklist-confirm-dialog').getByText('移出成功', { exact: true });
     await expect(overDialog).toBeVisible();
-    await expect.poll(() => isTopmost(overDialog), { timeout: 900 }).toBe(true);
+    await expect.poll(() => isTopmost(overDialog)).toBe(true);
     await shot(page, 'user_detail_dialog_under_toast_android', true);
 
     // A tap beside the dialog closes it and sends nothing.

@@ -250,15 +250,6 @@ export async function settledBox(target: Locator): Promise<Box> {
   });
 }
 
-/** Resolves once none of the page's Animated animations runs. */
-export async function animatedIdle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const animationsIdle = window.previewAnimationsIdle;
-    if (animationsIdle === undefined) throw new Error('the page does not tell when its animations have ended');
-    await animationsIdle();
-  });
-}
-
 /** Whether a scrolling element stands at the end of what it has drawn so far. */
 function standsAtEnd(scroller: Locator): Promise<boolean> {
   return scroller.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
