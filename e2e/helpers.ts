@@ -325,12 +325,24 @@ export function requestsInFlight(page: Page): () => number {
   return () => open;
 }
 
-/** Waits until every picture in the page has loaded. */
+/**
+ * Waits until every picture in the page has loaded and shows: one that fades in once loaded (its
+ * own opacity set on it) has reached that opacity.
+ */
 export async function imagesLoaded(page: Page): Promise<void> {
   await expect
     .poll(
-      () => page.evaluate(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0)),
-      { message: 'every picture loaded' },
+      () =>
+        page.evaluate(() =>
+          Array.from(document.images).every(
+            (image) =>
+              image.complete &&
+              image.naturalWidth > 0 &&
+              image.style.opacity !== '0' &&
+              (image.style.opacity === '' || getComputedStyle(image).opacity === image.style.opacity),
+          ),
+        ),
+      { message: 'every picture loaded and shown' },
     )
     .toBe(true);
 }
