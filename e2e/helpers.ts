@@ -325,6 +325,32 @@ export function requestsInFlight(page: Page): () => number {
   return () => open;
 }
 
+/** Requests the module sent, and those that have ended (answered or failed), by the log. */
+export async function requestCounts(page: Page): Promise<{ sent: number; ended: number }> {
+  const messages = (await readLog(page)).map(logMessage);
+  return {
+    sent: messages.filter((m) => m.startsWith('PATH: ')).length,
+    ended: messages.filter((m) => /^(RESPONSE|ERROR)\[[^\]]*\] => PATH: /.test(m)).length,
+  };
+}
+
+/**
+ * Waits until the shown page has had its show event (which may fetch), no request of the page
+ * is running and the log has an end for each request it lists.
+ */
+export async function requestsEnded(page: Page, inFlight: () => number): Promise<void> {
+  await expect(topContainer(page).getByTestId('show-count')).not.toHaveText('显示 ×0');
+  await expect
+    .poll(
+      async () => {
+        const { sent, ended } = await requestCounts(page);
+        return inFlight() === 0 && sent === ended;
+      },
+      { message: 'requests still running' },
+    )
+    .toBe(true);
+}
+
 /**
  * Waits until every picture in the page has loaded and shows: one that fades in once loaded (its
  * own opacity set on it) has reached that opacity.

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type HostPlatform, imagesLoaded, phoneScreen, requestsInFlight, settledBox } from './helpers';
+import { type HostPlatform, imagesLoaded, phoneScreen, requestsEnded, requestsInFlight, settledBox } from './helpers';
 import { ROUTES } from './routes';
 
 /**
@@ -53,7 +53,7 @@ test.afterAll(async () => {
  * while before the spring closes it), and then no animation running and the screen's box still.
  */
 async function screenAtRest(page: Page, inFlight: () => number): Promise<void> {
-  await expect.poll(inFlight, { message: 'requests still running' }).toBe(0);
+  await requestsEnded(page, inFlight);
   await imagesLoaded(page);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   await expect

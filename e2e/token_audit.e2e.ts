@@ -8,8 +8,9 @@ import {
   openLauncher,
   openRoute,
   readLog,
+  requestCounts,
+  requestsEnded,
   requestsInFlight,
-  topContainer,
 } from './helpers';
 import { ROUTES } from './routes';
 
@@ -28,29 +29,13 @@ const CONTEXT_ROUTES = [
   'callUserDetailPage',
 ];
 
-/** Requests the module sent, and those that have ended (answered or failed), by the log. */
-async function requestCounts(page: Page): Promise<{ sent: number; ended: number }> {
-  const messages = (await readLog(page)).map(logMessage);
-  return {
-    sent: messages.filter((m) => m.startsWith('PATH: ')).length,
-    ended: messages.filter((m) => /^(RESPONSE|ERROR)\[[^\]]*\] => PATH: /.test(m)).length,
-  };
-}
-
 /**
- * Waits until every request the module started has ended, so its log lines and rows are all there:
- * the shown page has had its show event (which may fetch), no request of the page is running, and
- * the log has an end for each request it lists. The panel takes new lines when the page is idle,
- * so an empty panel only means none has come yet.
+ * Waits until every request the module started has ended, so its log lines and rows are all there.
+ * The panel takes new lines when the page is idle, so an empty panel only means none has come yet.
  */
 async function allEnded(page: Page, inFlight: () => number): Promise<void> {
-  await expect(topContainer(page).getByTestId('show-count')).not.toHaveText('显示 ×0');
-  await expect
-    .poll(async () => {
-      const { sent, ended } = await requestCounts(page);
-      return inFlight() === 0 && sent > 0 && sent === ended;
-    })
-    .toBe(true);
+  await expect.poll(async () => (await requestCounts(page)).sent).toBeGreaterThan(0);
+  await requestsEnded(page, inFlight);
 }
 
 /** Everything a person or a screen reader could read off the page, and the fields' values. */
