@@ -10,11 +10,12 @@ import {
   expectShowCount,
   goBack,
   type HostPlatform,
+  imagesLoaded,
   mouseDrag,
   navTitle,
   openRoute,
   requestsTo,
-  restsAtEnd,
+  scrollToEnd,
   tapPhone,
   topContainer,
   waitForLog,
@@ -43,7 +44,7 @@ async function shot(target: Locator | Page, name: string, fading = false): Promi
   const page = 'page' in target ? target.page() : target;
   const screen = await page.getByTestId('phone-screen').boundingBox();
   await expect.poll(async () => (await topContainer(page).boundingBox())?.x).toBe(screen?.x);
-  await page.waitForLoadState('networkidle');
+  await imagesLoaded(page);
   // A dialog fades in; the picture is of it fully shown.
   if (fading) await animationsDone(page);
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -58,15 +59,15 @@ const pagesAsked = (sent: readonly URLSearchParams[]) => sent.map((params) => Nu
 const noMore = (page: Page) => topContainer(page).getByText('没有更多数据了', { exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** Scrolls the list until it rests at its end, then pulls up with the mouse. */
-async function pullUp(page: Page): Promise<void> {
+/** Scrolls the list to its end, the row `lastName` there, then pulls up with the mouse. */
+async function pullUp(page: Page, lastName: string): Promise<void> {
   const list = topContainer(page).getByTestId('blacklist-list');
   const scroller = list.getByTestId('blacklist-list-scroll');
-  while (!(await restsAtEnd(scroller))) {
-    await scroller.evaluate((node) => {
+  await scrollToEnd(scroller, row(page, lastName), () =>
+    scroller.evaluate((node) => {
       node.scrollTop = node.scrollHeight;
-    });
-  }
+    }),
+  );
   await mouseDrag(page, list, -160, 'middle');
 }
 
@@ -108,7 +109,7 @@ test.describe('shop blacklist', () => {
     await expect(dialogTitle).toBeVisible();
     const overDialog = page.getByTestId('blacklist-confirm-dialog').getByText('移出成功', { exact: true });
     await expect(overDialog).toBeVisible();
-    await expect.poll(() => isTopmost(overDialog), { timeout: 900 }).toBe(true);
+    await expect.poll(() => isTopmost(overDialog)).toBe(true);
     await shot(page, 'user_detail_dialog_under_toast_android', true);
 
     // A tap beside the dialog closes it and sends nothing.
@@ -139,7 +140,11 @@ test.describe('shop blacklist', () => {
     await expect(again.getByTestId('blacklist-notes')).toHaveCSS('opacity', '1');
 
     // The list again holds the customer, at its head, and pages through to its end.
-    const [second, third] = [await blacklistNames(page, token, 2), await blacklistNames(page, token, 3)];
+    const [pageOne, second, third] = [
+      await blacklistNames(page, token, 1),
+      await blacklistNames(page, token, 2),
+      await blacklistNames(page, token, 3),
+    ];
     expect(second).toHaveLength(20);
     expect(third).toHaveLength(SEEDED_ENTRIES - 40);
     const answered = await countLog(page, PAGE_ANSWER);
@@ -150,13 +155,13 @@ test.describe('shop blacklist', () => {
     // The pull waits for both start-up answers, since a pull-up sent before the show's reload has
     // answered is dropped when that reload replaces the list.
     await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(answered + 2);
-    await pullUp(page);
+    await pullUp(page, pageOne.at(-1) ?? '');
     await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2]);
     await expectSeen(row(page, second.at(-1) ?? ''));
     // At the end the footer shows, without its no-more text: there is a page more.
     await expectSeen(topContainer(page).getByTestId('load-more-footer'));
     await expect(noMore(page)).toHaveCount(0);
-    await pullUp(page);
+    await pullUp(page, second.at(-1) ?? '');
     await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2, 3]);
     await expectSeen(noMore(page));
     await expectSeen(row(page, third.at(-1) ?? ''));
@@ -165,7 +170,7 @@ test.describe('shop blacklist', () => {
 
     // Nothing more to load: a further pull-up sends nothing. A reload after it shows that: a
     // request the pull-up sent would go out before the reload's own.
-    await pullUp(page);
+    await pullUp(page, third.at(-1) ?? '');
     const list = topContainer(page).getByTestId('blacklist-list');
     await list.getByTestId('blacklist-list-scroll').evaluate((node) => {
       node.scrollTop = 0;

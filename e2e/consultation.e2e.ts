@@ -10,10 +10,9 @@ import {
   logMessage,
   navTitle,
   openRoute,
-  pageSettled,
   phoneScreen,
   readLog,
-  restsAtEnd,
+  scrollToEnd,
   settledBox,
   topContainer,
   waitForLog,
@@ -38,6 +37,15 @@ async function shot(page: Page, name: string): Promise<void> {
 const list = (page: Page, testID: string) => topContainer(page).getByTestId(testID);
 const rows = (page: Page, testID: string) => list(page, testID).getByRole('button');
 const responded = (path: string) => new RegExp(`^RESPONSE\\[200\\] => PATH: ${path}$`);
+
+/** Names of the customer list's rows (backdoor open), as the back-end holds them, in order. */
+async function customerNames(page: Page, token: string): Promise<string[]> {
+  const query = new URLSearchParams({ ...PERIOD, isRead: '2' });
+  const answer = await page.request.get(`${APPLY_LIST_PATH}?${query}`, { headers: { token } });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { name: string }[] };
+  return body.data.map((record) => record.name);
+}
 
 /** The arguments the host-page card shows, read back as JSON. */
 async function cardArgs(page: Page): Promise<{ [key: string]: unknown }> {
@@ -108,10 +116,12 @@ test('with the backdoor closed a consultation tap opens nothing', async ({ page 
   await expect(navTitle(page)).toHaveText('会话列表');
   await waitForLog(page, responded(APPLY_DETAIL_PATH));
   await rows(page, 'apply-detail-list').first().click();
-  // A push would have shown by the time the page has drawn and gone idle.
-  await pageSettled(page);
-  await expect(navTitle(page)).toHaveText('会话列表');
+  // The tap's own lines, had it pushed a page, would come before those of the back that follows.
+  await goBack(page);
+  const hostEvents = page.getByTestId('log-panel').getByTestId('host-event');
+  await expect(hostEvents.filter({ hasText: /返回：关闭 applyDetailPage / })).toHaveCount(1);
   expect(await countLog(page, /^触发事件/)).toBe(0);
+  await expect(hostEvents.filter({ hasText: '模块打开宿主页面' })).toHaveCount(0);
 });
 
 test('no-reply list in the "技师" segment → conversations → tech chat records', async ({ page }) => {
@@ -213,19 +223,26 @@ for (const platform of ['ios', 'other'] as HostPlatform[]) {
   });
 }
 
-test('ios: scrolled to its end, the customer list ends its last row above the home indicator', async ({ page }) => {
+test('ios: scrolled to its end, the customer list ends its last row above the home indicator', async ({
+  page,
+  token,
+}) => {
+  const names = await customerNames(page, token);
+  const lastName = names.at(-1) ?? '';
+  expect(names.filter((name) => name === lastName)).toHaveLength(1);
   await openRoute(page, 'callApplyListPage', { platform: 'ios', data: { ...PERIOD, isBackdoorOpen: '1' } });
   await waitForLog(page, responded(APPLY_LIST_PATH));
   await expect(rows(page, 'apply-customer-list').first()).toBeVisible();
   const scroller = list(page, 'apply-customer-list').getByTestId('apply-customer-list-scroll');
-  while (!(await restsAtEnd(scroller))) {
-    await scroller.evaluate((node) => {
+  const last = rows(page, 'apply-customer-list').filter({ has: page.getByText(lastName, { exact: true }) });
+  await scrollToEnd(scroller, last, () =>
+    scroller.evaluate((node) => {
       node.scrollTop = node.scrollHeight;
-    });
-  }
+    }),
+  );
   const screen = await settledBox(phoneScreen(page));
-  const last = await settledBox(rows(page, 'apply-customer-list').last());
+  const lastBox = await settledBox(last);
   // The home indicator's 34 stay below the last row, which scrolls under it only on its way.
-  expect(last.y + last.height).toBeCloseTo(screen.y + screen.height - 34, 0);
+  expect(lastBox.y + lastBox.height).toBeCloseTo(screen.y + screen.height - 34, 0);
   await shot(page, 'call_apply_list_end_ios');
 });

@@ -197,24 +197,6 @@ export async function setFaults(page: Page, rules: FaultRule[]): Promise<void> {
   expect(answer.status()).toBe(200);
 }
 
-/**
- * Resolves once the page has drawn two frames and then been idle: whatever a tap or a pull
- * started synchronously (a request, a log line, a pushed page) has shown by then.
- */
-export async function pageSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-            else resolve();
-          }),
-        );
-      }),
-  );
-}
-
 /** Resolves once every finite animation in the page (a dialog fading in, a page sliding) has finished. */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -236,20 +218,14 @@ export interface Box {
 }
 
 /**
- * The box of `target` once the layout around it has settled: fonts loaded, finite animations
- * ended, and the box and every transform above it unchanged over `frames` animation frames.
- * The module's springs are driven frame by frame, not as Web Animations, so the frames are
- * what shows that a list has come to rest; a box read earlier may still be on its way.
+ * The box of `target` once the layout around it has settled: fonts loaded, finite Web Animations
+ * ended, the page's Animated animations (springs, slides, fades, run from JavaScript on the web)
+ * ended, and the box and every transform above it the same before and after all of that.
  */
-export async function settledBox(target: Locator, frames = 3): Promise<Box> {
-  return target.evaluate(async (node, quietFrames) => {
-    await document.fonts.ready;
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
+export async function settledBox(target: Locator): Promise<Box> {
+  return target.evaluate(async (node) => {
+    const animationsIdle = window.previewAnimationsIdle;
+    if (animationsIdle === undefined) throw new Error('the page does not tell when its animations have ended');
     const signature = () => {
       const box = node.getBoundingClientRect();
       const parts = [box.x, box.y, box.width, box.height].map(String);
@@ -257,38 +233,58 @@ export async function settledBox(target: Locator, frames = 3): Promise<Box> {
         parts.push(getComputedStyle(el).transform);
       return parts.join('|');
     };
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    let last = signature();
-    for (let same = 0; same < quietFrames; ) {
-      await frame();
-      const now = signature();
-      same = now === last ? same + 1 : 0;
-      last = now;
+    for (;;) {
+      const before = signature();
+      await document.fonts.ready;
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      );
+      await animationsIdle();
+      if (signature() === before) break;
     }
     const box = node.getBoundingClientRect();
     return { x: box.x, y: box.y, width: box.width, height: box.height };
-  }, frames);
+  });
+}
+
+/** Whether a scrolling element stands at the end of what it has drawn so far. */
+function standsAtEnd(scroller: Locator): Promise<boolean> {
+  return scroller.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
 }
 
 /**
- * Whether a scrolling element stands at its end, asked once its scrolling has come to rest: its
- * position and its content height unchanged over `frames` animation frames. A virtualised list
- * may still be drawing rows below the end it has just reached; it draws them in batches some
- * 50 ms apart, which the default of 6 frames outlasts.
+ * Scrolls a list to its real end: on until `last` (the last record's row, or the footer's text)
+ * lies within the list's view and the list stands at its end. A virtualised list draws its rows
+ * in batches, so the end of what it has drawn is not yet the end; `scroll` is only used while
+ * the list stands away from that end, so no scroll is one past it (which would load more).
  */
-export async function restsAtEnd(scroller: Locator, frames = 6): Promise<boolean> {
-  return scroller.evaluate(async (node, quietFrames) => {
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    const where = () => `${node.scrollTop}|${node.scrollHeight}|${node.clientHeight}`;
-    let last = where();
-    for (let same = 0; same < quietFrames; ) {
-      await frame();
-      const now = where();
-      same = now === last ? same + 1 : 0;
-      last = now;
-    }
-    return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-  }, frames);
+export async function scrollToEnd(scroller: Locator, last: Locator, scroll: () => Promise<void>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (!(await standsAtEnd(scroller))) {
+          await scroll();
+          return false;
+        }
+        const view = await scroller.boundingBox();
+        if (view === null) return false;
+        return last.evaluateAll(
+          (nodes, frame) =>
+            nodes.some((node) => {
+              const box = node.getBoundingClientRect();
+              return box.height > 0 && box.top >= frame.y - 0.5 && box.bottom <= frame.y + frame.height + 0.5;
+            }),
+          view,
+        );
+      },
+      { message: 'the list at its end, its last row in view' },
+    )
+    .toBe(true);
+  // Where the last row shows, nothing is left to draw below it.
+  expect(await standsAtEnd(scroller)).toBe(true);
 }
 
 /** Turns the mouse wheel by `dy` with the pointer over the middle of `target`. */
@@ -310,6 +306,71 @@ export function requestsTo(page: Page, path: string): URLSearchParams[] {
     if (url.pathname === path) sent.push(url.searchParams);
   });
   return sent;
+}
+
+/**
+ * A count of the page's requests that have gone out and not yet ended, from now on: set it up
+ * before the page starts the requests it is to follow.
+ */
+export function requestsInFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => {
+    open += 1;
+  });
+  const ended = () => {
+    open -= 1;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => open;
+}
+
+/** Requests the module sent, and those that have ended (answered or failed), by the log. */
+export async function requestCounts(page: Page): Promise<{ sent: number; ended: number }> {
+  const messages = (await readLog(page)).map(logMessage);
+  return {
+    sent: messages.filter((m) => m.startsWith('PATH: ')).length,
+    ended: messages.filter((m) => /^(RESPONSE|ERROR)\[[^\]]*\] => PATH: /.test(m)).length,
+  };
+}
+
+/**
+ * Waits until the shown page has had its show event (which may fetch), no request of the page
+ * is running and the log has an end for each request it lists.
+ */
+export async function requestsEnded(page: Page, inFlight: () => number): Promise<void> {
+  await expect(topContainer(page).getByTestId('show-count')).not.toHaveText('显示 ×0');
+  await expect
+    .poll(
+      async () => {
+        const { sent, ended } = await requestCounts(page);
+        return inFlight() === 0 && sent === ended;
+      },
+      { message: 'requests still running' },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until every picture in the page has loaded and shows: one that fades in once loaded (its
+ * own opacity set on it) has reached that opacity.
+ */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Array.from(document.images).every(
+            (image) =>
+              image.complete &&
+              image.naturalWidth > 0 &&
+              image.style.opacity !== '0' &&
+              (image.style.opacity === '' || getComputedStyle(image).opacity === image.style.opacity),
+          ),
+        ),
+      { message: 'every picture loaded and shown' },
+    )
+    .toBe(true);
 }
 
 /** Path of the blacklist's pages on the back-end. */

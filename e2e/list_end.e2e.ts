@@ -12,7 +12,7 @@ import {
   openRoute,
   phoneScreen,
   requestsTo,
-  restsAtEnd,
+  scrollToEnd,
   settledBox,
   topContainer,
   wheelOver,
@@ -30,29 +30,48 @@ const row = (page: Page, name: string) => list(page).getByRole('button', { name,
 const footerText = (page: Page) => list(page).getByText(NO_MORE, { exact: true });
 const pagesAsked = (sent: readonly URLSearchParams[]) => sent.map((params) => Number(params.get('page')));
 
+/** The names on the blacklist's three pages, as the back-end holds them. */
+async function pagesOfNames(page: Page, token: string): Promise<[string[], string[], string[]]> {
+  return [
+    await blacklistNames(page, token, 1),
+    await blacklistNames(page, token, 2),
+    await blacklistNames(page, token, 3),
+  ];
+}
+
 /** Opens the blacklist and waits for its two start-up answers (creation and first show). */
 async function openBlacklist(page: Page, platform: HostPlatform): Promise<URLSearchParams[]> {
   const sent = requestsTo(page, BLACKLIST_PAGE_PATH);
   await openRoute(page, 'callBlacklistPage', { platform });
   // A load sent before the show's reload has answered would be dropped when that reload lands.
   await expect.poll(() => countLog(page, PAGE_ANSWER)).toBe(2);
+  // The time of the latest wheel event, on the clock the list's gestures are told apart by.
+  await page.evaluate(() => {
+    const note = (event: Event) => {
+      document.documentElement.dataset.lastWheel = String(event.timeStamp);
+    };
+    window.addEventListener('wheel', note, { capture: true, passive: true });
+  });
   return sent;
 }
 
 /**
- * Turns of the wheel that scroll much further than the list, until it rests at its end. Each
- * turn comes only while the list rests away from its end, so none of them counts past the end.
+ * Turns of the wheel that scroll much further than the list, until the last row of the page
+ * `loaded` shows at its end. A turn comes only while the list stands away from its end, so none counts past it.
  */
-async function wheelToEnd(page: Page): Promise<void> {
-  while (!(await restsAtEnd(scroller(page)))) await wheelOver(page, list(page), 20_000);
+async function wheelToEnd(page: Page, loaded: readonly string[]): Promise<void> {
+  await scrollToEnd(scroller(page), row(page, loaded.at(-1) ?? ''), () => wheelOver(page, list(page), 20_000));
 }
 
 /**
- * Lets the wheel rest longer than the pause that ends a gesture, so the next wheel event starts
- * a gesture of its own. A lower bound, not a race: a slower machine only rests longer.
+ * Waits until the page's event clock stands further past the latest wheel event than the pause
+ * that ends a gesture, so the next wheel event starts a gesture of its own.
  */
 async function endGesture(page: Page): Promise<void> {
-  await page.evaluate((gap) => new Promise((resolve) => setTimeout(resolve, gap + 50)), WHEEL_GESTURE_GAP_MS);
+  await page.waitForFunction(
+    (gap) => performance.now() - Number(document.documentElement.dataset.lastWheel ?? Number.NaN) > gap,
+    WHEEL_GESTURE_GAP_MS,
+  );
 }
 
 /** Many wheel events at once, as a fast trackpad swipe sends them: one gesture. */
@@ -67,14 +86,13 @@ test.describe('load more with a wheel', () => {
     page,
     token,
   }) => {
-    const second = await blacklistNames(page, token, 2);
-    const third = await blacklistNames(page, token, 3);
+    const [first, second, third] = await pagesOfNames(page, token);
     expect(second).toHaveLength(20);
     expect(third.length).toBeGreaterThan(0);
     const sent = await openBlacklist(page, 'android');
 
     // Scrolled to the end, the list loads nothing by itself; one more notch past it loads page 2.
-    await wheelToEnd(page);
+    await wheelToEnd(page, first);
     expect(pagesAsked(sent)).toEqual([1, 1]);
     await wheelOver(page, list(page), 100);
     await expect.poll(() => pagesAsked(sent)).toEqual([1, 1, 2]);
@@ -83,7 +101,7 @@ test.describe('load more with a wheel', () => {
 
     // A swipe of many events past the end is one gesture: one page.
     await endGesture(page);
-    await wheelToEnd(page);
+    await wheelToEnd(page, second);
     await wheelBurst(scroller(page), 15);
     await expectSeen(footerText(page));
     expect(pagesAsked(sent)).toEqual([1, 1, 2, 3]);
@@ -92,7 +110,7 @@ test.describe('load more with a wheel', () => {
     // Nothing more: a further gesture asks for nothing. A reload after it shows that, since a
     // request of the wheel's would have gone out before the reload's own.
     await endGesture(page);
-    await wheelToEnd(page);
+    await wheelToEnd(page, third);
     await wheelOver(page, list(page), 100);
     await scroller(page).evaluate((node) => {
       node.scrollTop = 0;
@@ -106,16 +124,19 @@ test('ios: scrolled to its end, the blacklist ends its last row and footer above
   page,
   token,
 }) => {
-  const third = await blacklistNames(page, token, 3);
+  const [first, second, third] = await pagesOfNames(page, token);
   const sent = await openBlacklist(page, 'ios');
-  for (const number of [2, 3]) {
-    await wheelToEnd(page);
+  for (const [number, lastLoaded] of [
+    [2, first],
+    [3, second],
+  ] as const) {
+    await wheelToEnd(page, lastLoaded);
     await wheelOver(page, list(page), 100);
     await expect.poll(() => pagesAsked(sent).at(-1)).toBe(number);
     await endGesture(page);
   }
   await expectSeen(footerText(page));
-  await wheelToEnd(page);
+  await wheelToEnd(page, third);
 
   const screen = await settledBox(phoneScreen(page));
   const listBox = await settledBox(list(page));

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, type HostPlatform, pageSettled, phoneScreen } from './helpers';
+import { type HostPlatform, imagesLoaded, phoneScreen, requestsEnded, requestsInFlight, settledBox } from './helpers';
 import { ROUTES } from './routes';
 
 /**
@@ -47,17 +47,25 @@ test.afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Waits until fonts, pictures and the container's slide have all come to rest. */
-async function screenAtRest(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForLoadState('networkidle');
+/**
+ * Waits until the screen has come to rest: its requests ended, its pictures loaded, every
+ * refresh list back at its place (a screen that refreshes as it opens holds its header open a
+ * while before the spring closes it), and then no animation running and the screen's box still.
+ */
+async function screenAtRest(page: Page, inFlight: () => number): Promise<void> {
+  await requestsEnded(page, inFlight);
+  await imagesLoaded(page);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   await expect
     .poll(() =>
-      page.evaluate(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0)),
+      page
+        .getByTestId('refresh-content')
+        .evaluateAll((nodes) =>
+          nodes.every((node) => ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(node).transform)),
+        ),
     )
     .toBe(true);
-  await animationsDone(page);
-  await pageSettled(page);
+  await settledBox(phoneScreen(page));
 }
 
 test.describe('screens held in place', () => {
@@ -67,9 +75,10 @@ test.describe('screens held in place', () => {
         if (backEnd === undefined) throw new Error('no back-end for the screens');
         // The clock starts at the same moment each run and then runs, so animations still end.
         await page.clock.install({ time: FIXED_NOW });
+        const inFlight = requestsInFlight(page);
         await page.goto(`${backEnd.url}/?route=${route}&platform=${platform}&lang=zh`);
         await expect(page.getByTestId('container-top')).toBeVisible();
-        await screenAtRest(page);
+        await screenAtRest(page, inFlight);
         await expect(phoneScreen(page)).toHaveScreenshot(`${route}-${platform}.png`, {
           animations: 'disabled',
           caret: 'hide',

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import {
   goBack,
   type HostPlatform,
+  imagesLoaded,
   logLines,
   mouseDrag,
   openRoute,
@@ -28,6 +29,25 @@ async function shot(page: Page, name: string): Promise<void> {
   const screen = await settledBox(phoneScreen(page));
   expect((await settledBox(topContainer(page))).x).toBeCloseTo(screen.x, 1);
   await settledBox(topContainer(page).getByTestId('select-tech-item'));
+  await phoneScreen(page).screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * A picture of the phone while it refreshes, once the content has sprung down by the header's
+ * height. The spinner turns all the while, so the page never says that nothing animates; the
+ * spring, though, ends exactly on its target, which it only passes through on its way.
+ */
+async function refreshingShot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  const screen = await phoneScreen(page).boundingBox();
+  await expect.poll(async () => (await topContainer(page).boundingBox())?.x).toBe(screen?.x);
+  const list = topContainer(page).getByTestId('select-tech-list');
+  const header = await list.getByTestId('refresh-header').evaluate((node) => node.getBoundingClientRect().height);
+  await expect
+    .poll(() =>
+      list.getByTestId('refresh-content').evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).m42),
+    )
+    .toBe(header);
   await phoneScreen(page).screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -100,7 +120,7 @@ test.describe('technician selection', () => {
       await expect.poll(() => spinnerOpacity(screen)).toBeGreaterThan(0.5);
       await expect(screen.getByTestId('fading-circle')).toBeVisible();
       await expect(tile(screen, CLOCK_TYPES[0]!)).toHaveCount(0);
-      await shot(page, `select_tech_refreshing_${platform}`);
+      await refreshingShot(page, `select_tech_refreshing_${platform}`);
       release();
 
       await waitForLog(page, new RegExp(`^RESPONSE\\[200\\] => PATH: ${GROUPS_PATH}$`));
@@ -145,7 +165,7 @@ test.describe('technician selection', () => {
             .evaluateAll((images) => images.some((i) => (i as HTMLImageElement).src.includes('/avatars/'))),
         )
         .toBe(true);
-      await page.waitForLoadState('networkidle');
+      await imagesLoaded(page);
       await shot(page, `select_tech_selected_${platform}`);
       if (platform === 'android') {
         // Close-ups of a tile row, a technician row and the bottom bar.

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { goBack, type HostPlatform, logMessage, openButton, openLauncher, openRoute, readLog } from './helpers';
+import {
+  goBack,
+  type HostPlatform,
+  logMessage,
+  openButton,
+  openLauncher,
+  openRoute,
+  readLog,
+  requestCounts,
+  requestsEnded,
+  requestsInFlight,
+} from './helpers';
 import { ROUTES } from './routes';
 
 /**
@@ -18,27 +29,13 @@ const CONTEXT_ROUTES = [
   'callUserDetailPage',
 ];
 
-/** Requests the module sent, and those that have ended (answered or failed), by the log. */
-async function requestCounts(page: Page): Promise<{ sent: number; ended: number }> {
-  const messages = (await readLog(page)).map(logMessage);
-  return {
-    sent: messages.filter((m) => m.startsWith('PATH: ')).length,
-    ended: messages.filter((m) => /^(RESPONSE|ERROR)\[[^\]]*\] => PATH: /.test(m)).length,
-  };
-}
-
 /**
  * Waits until every request the module started has ended, so its log lines and rows are all there.
  * The panel takes new lines when the page is idle, so an empty panel only means none has come yet.
  */
-async function allEnded(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const { sent, ended } = await requestCounts(page);
-      return sent > 0 && sent === ended;
-    })
-    .toBe(true);
-  await page.waitForLoadState('networkidle');
+async function allEnded(page: Page, inFlight: () => number): Promise<void> {
+  await expect.poll(async () => (await requestCounts(page)).sent).toBeGreaterThan(0);
+  await requestsEnded(page, inFlight);
 }
 
 /** Everything a person or a screen reader could read off the page, and the fields' values. */
@@ -77,14 +74,15 @@ test.describe('token audit', () => {
       token,
       consoleMessages,
     }) => {
+      const inFlight = requestsInFlight(page);
       if (!CONTEXT_ROUTES.includes(route)) {
         // As in use: a route that stores no context is reached after one that stored it.
         await openRoute(page, 'callBlacklistPage', { platform });
-        await allEnded(page);
+        await allEnded(page, inFlight);
         await goBack(page);
       }
       await openRoute(page, route, { platform });
-      await allEnded(page);
+      await allEnded(page, inFlight);
 
       const log = await readLog(page);
       const { sent } = await requestCounts(page);

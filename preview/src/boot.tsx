@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { installContainer } from '../../src/container/hybrid_container';
 import { ROUTE_NAMES } from '../../src/route/route_table';
+import { exposeAnimationsIdle } from './animation_watch';
 import { HarnessApp } from './harness';
 import { pickLang, STRINGS } from './i18n';
 import { readLaunchLink, readWorkbenchSettings } from './launch_link';
@@ -19,6 +20,7 @@ const APP_KEY = 'ShopPagesPreview';
 export async function boot(logs: LogStore): Promise<void> {
   const search = window.location.search;
   await applyStartSettings(search);
+  exposeAnimationsIdle();
   const lang = pickLang(search, navigator.languages ?? [navigator.language]);
   const settings = readWorkbenchSettings(search);
   const host = new PreviewContainer({
