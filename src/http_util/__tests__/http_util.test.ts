@@ -435,10 +435,17 @@ describe('failures in the client', () => {
   });
 
   test('cancelling the token ends a request in flight quietly and frees its connection', async () => {
-    server.setHandler(() => ({ hang: true }));
+    let arrived!: () => void;
+    const atServer = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    server.setHandler(() => {
+      arrived();
+      return { hang: true };
+    });
     const token = new CancelToken();
     const pending = send(new NUVCallBlacklistRequestApi(), {}, token);
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await atServer;
     token.cancel();
     const outcome = await pending;
     expect(outcome.error).toMatchObject({ kind: 'cancelled', status: null });
