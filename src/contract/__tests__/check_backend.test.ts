@@ -44,12 +44,16 @@ function tokenFile(token: string): string {
 }
 
 beforeAll(() => {
-  // The command loads lib/commonjs, so it is built here as `npm pack` builds it.
-  const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'bob'), ['build', '--target', 'commonjs'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`bob build failed: ${built.stderr}`);
+  // The command loads lib/commonjs, so it is built here as `npm pack` builds it. The builder
+  // checks that the package's "main" (lib/module) is there before it writes lib/commonjs, so on a
+  // fresh clone lib/module is built first.
+  for (const target of ['module', 'commonjs']) {
+    const built = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'bob'), ['build', '--target', target], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`bob build --target ${target} failed: ${built.stderr}`);
+  }
 }, 120_000);
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
