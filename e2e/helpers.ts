@@ -119,8 +119,14 @@ export function logLines(page: Page): Locator {
   return page.getByTestId('log-panel').getByTestId('log-line');
 }
 
-/** Texts of the module's Log lines so far, oldest first. */
+/**
+ * Texts of the module's Log lines so far, oldest first, read once the panel shows every line
+ * written: it draws them when the page is idle, which a loaded machine may put off.
+ */
 export async function readLog(page: Page): Promise<string[]> {
+  await expect
+    .poll(() => page.evaluate(() => window.previewLogDrawn?.() ?? true), { message: 'the log panel to draw its lines' })
+    .toBe(true);
   return logLines(page).allInnerTexts();
 }
 

@@ -13,6 +13,13 @@ import { applyStartSettings } from './start_settings';
 
 const APP_KEY = 'ShopPagesPreview';
 
+declare global {
+  interface Window {
+    /** Whether the log panel shows every line written so far; the browser tests read it once it does. */
+    previewLogDrawn?: () => boolean;
+  }
+}
+
 /**
  * Installs the preview's host binding, then starts the workbench or the harness named in the
  * URL. A `?route=…` link opens its route at once.
@@ -21,6 +28,7 @@ export async function boot(logs: LogStore): Promise<void> {
   const search = window.location.search;
   await applyStartSettings(search);
   exposeAnimationsIdle();
+  window.previewLogDrawn = logs.allDrawn;
   const lang = pickLang(search, navigator.languages ?? [navigator.language]);
   const settings = readWorkbenchSettings(search);
   const host = new PreviewContainer({

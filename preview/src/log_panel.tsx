@@ -116,6 +116,8 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
 export const LogPanel = memo(function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
   const strings = useStrings();
   const lines = useSyncExternalStore(store.subscribe, store.getLines);
+  // After the commit: the lines are in the page by now.
+  useEffect(() => store.noteDrawn(lines.at(-1)?.id ?? 0), [store, lines]);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
   const [query, setQuery] = useState('');
   const title = useRef<Text>(null);

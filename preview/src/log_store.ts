@@ -39,6 +39,9 @@ export class LogStore {
   private readonly secrets = new Set<string>();
   private nextId = 1;
   private scheduled = false;
+  // The newest line added, and the newest the panel has put on screen: equal once it has drawn all.
+  private lastAdded = 0;
+  private lastDrawn = 0;
 
   constructor(private readonly capacity = LOG_CAPACITY) {}
 
@@ -66,6 +69,7 @@ export class LogStore {
     // A host event that held a secret is kept only as its masked text.
     const entry: LogEntry = { id: this.nextId, kind, text: shown, leaked, ...(event && !leaked ? { event } : {}) };
     this.pending.push(entry);
+    this.lastAdded = entry.id;
     this.nextId += 1;
     this.schedule();
     if (kind === 'module' && isFailedRequest(text)) {
@@ -104,8 +108,18 @@ export class LogStore {
   clear(): void {
     this.pending = [];
     this.entries = [];
+    this.lastAdded = 0;
+    this.lastDrawn = 0;
     this.changed();
   }
+
+  /** The panel says which line it has put on screen last (its lines' newest id, 0 for none). */
+  noteDrawn(id: number): void {
+    this.lastDrawn = id;
+  }
+
+  /** Whether every line added so far is on screen: what the browser tests wait for before reading. */
+  readonly allDrawn = (): boolean => this.lastDrawn === this.lastAdded;
 
   /** Hands every waiting line to the panel now. */
   flush(): void {
