@@ -358,21 +358,24 @@ export async function requestsEnded(page: Page, inFlight: () => number): Promise
 }
 
 /**
- * Waits until every picture in the page has loaded and shows: one that fades in once loaded (its
- * own opacity set on it) has reached that opacity.
+ * Waits until no picture is still on its way (the page counts them: one loading has no element
+ * yet, its default picture stands in) and every picture in the page has loaded and shows: one that
+ * fades in once loaded (its own opacity set on it) has reached that opacity.
  */
 export async function imagesLoaded(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(() =>
-          Array.from(document.images).every(
-            (image) =>
-              image.complete &&
-              image.naturalWidth > 0 &&
-              image.style.opacity !== '0' &&
-              (image.style.opacity === '' || getComputedStyle(image).opacity === image.style.opacity),
-          ),
+        page.evaluate(
+          () =>
+            (window.previewImagesLoading?.() ?? 0) === 0 &&
+            Array.from(document.images).every(
+              (image) =>
+                image.complete &&
+                image.naturalWidth > 0 &&
+                image.style.opacity !== '0' &&
+                (image.style.opacity === '' || getComputedStyle(image).opacity === image.style.opacity),
+            ),
         ),
       { message: 'every picture loaded and shown' },
     )

@@ -4,6 +4,7 @@ import { ROUTE_NAMES } from '../../src/route/route_table';
 import { exposeAnimationsIdle } from './animation_watch';
 import { HarnessApp } from './harness';
 import { pickLang, STRINGS } from './i18n';
+import { exposeImagesLoading } from './image_watch';
 import { readLaunchLink, readWorkbenchSettings } from './launch_link';
 import type { LogStore } from './log_store';
 import { PreviewApp } from './preview_app';
@@ -28,6 +29,7 @@ export async function boot(logs: LogStore): Promise<void> {
   const search = window.location.search;
   await applyStartSettings(search);
   exposeAnimationsIdle();
+  exposeImagesLoading();
   window.previewLogDrawn = logs.allDrawn;
   const lang = pickLang(search, navigator.languages ?? [navigator.language]);
   const settings = readWorkbenchSettings(search);
