@@ -3,7 +3,7 @@
  * the moment it ends (passed, failed or timed out). A wait loop checks it on every round, so it
  * ends with its test instead of running on into the hooks and the next test.
  */
-export function testRunning(): boolean {
+function testRunning(): boolean {
   return (globalThis as { __testFnRunning?: boolean }).__testFnRunning === true;
 }
 
