@@ -132,10 +132,10 @@ const FLICK_PAUSE_MS = 300;
  */
 async function scrollToEnd(page: Page): Promise<{ frames: number[]; rows: number }> {
   const scroller = page.locator('[data-testid="container-top"] [data-testid="blacklist-list-scroll"]');
-  // The container slides in: the wheel goes where the list rests.
+  // The container slides in (a Web Animation): the wheel goes where the list rests.
   await page.waitForFunction(() => {
     const top = document.querySelector<HTMLElement>('[data-testid="container-top"]');
-    return top !== null && (top.style.transform === '' || top.style.transform === 'translateX(0px)');
+    return top !== null && top.getAnimations().length === 0;
   });
   const box = await scroller.boundingBox();
   if (box === null) throw new Error('the blacklist is not on screen');

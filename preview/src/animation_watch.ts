@@ -3,9 +3,8 @@ import { InteractionManager } from 'react-native';
 declare global {
   interface Window {
     /**
-     * Resolves once no Animated animation runs in the page. On the web every spring, slide and
-     * fade of the module runs from JavaScript, so the browser tests cannot see it as a Web
-     * Animation.
+     * Resolves once no Animated animation runs in the page. On the web every spring and fade of
+     * the module runs from JavaScript, so the browser tests cannot see it as a Web Animation.
      */
     previewAnimationsIdle?: () => Promise<void>;
   }

@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from '../../src/main';
 import { ANDROID_FONT } from './android_font';
 import { COLORS } from './colors';
@@ -28,6 +28,9 @@ import { useTooltip } from './tooltip';
 
 /** Duration of the slide in and out of a container. */
 export const SLIDE_MS = 250;
+/** CSS forms of Easing.out(Easing.cubic) and Easing.in(Easing.cubic). */
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
 /**
  * Focus follows the pages: a container that opens takes it (its title, or the container itself
@@ -242,7 +245,6 @@ export function ContainerView({
   navigationBar,
 }: ContainerViewProps): ReactElement {
   const frame = useRef<View>(null);
-  const offset = useRef(new Animated.Value(PHONE_SIZE.width)).current;
   const [closing, setClosing] = useState(false);
   const { uniqueId } = entry;
   // A change of the stack renews the entry and redraws the container; the same element keeps
@@ -257,50 +259,43 @@ export function ContainerView({
     [name, args, uniqueId, insets, navigationBar],
   );
 
-  // The slide moves the container's element directly, as setNativeProps does on a device: a
-  // sliding container costs no render, so the module's commits are the module's own. Set before
-  // the first paint, so the first frame already has the container off screen.
+  // The slide is the host's, as on a device, where the native container moves and the module's
+  // JavaScript pays nothing for it: a Web Animation of the transform, which the browser's
+  // compositor runs beside the module's first render. Started before the first paint, so the
+  // first frame already has the container off screen.
   useLayoutEffect(() => {
     const element = frame.current as unknown as HTMLElement | null;
     if (element === null) return;
-    const place = (x: number) => {
-      element.style.transform = `translateX(${x}px)`;
-    };
-    place(PHONE_SIZE.width);
-    const listener = offset.addListener(({ value }) => place(value));
-    return () => offset.removeListener(listener);
-  }, [offset]);
-
-  useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    slide.start();
+    const slide = element.animate(
+      [{ transform: `translateX(${PHONE_SIZE.width}px)` }, { transform: 'translateX(0px)' }],
+      { duration: SLIDE_MS, easing: EASE_OUT_CUBIC },
+    );
     // Two frames: the first callback runs before the first paint, the second after it.
     let second = 0;
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(() => host.firstFramePainted(uniqueId));
     });
     return () => {
-      slide.stop();
+      slide.cancel();
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [host, offset, uniqueId]);
+  }, [host, uniqueId]);
 
   const onBack = useCallback(() => {
-    if (closing || !isTop) return;
+    const element = frame.current as unknown as HTMLElement | null;
+    if (closing || !isTop || element === null) return;
     setClosing(true);
-    Animated.timing(offset, {
-      toValue: PHONE_SIZE.width,
-      duration: SLIDE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => host.back());
-  }, [closing, host, isTop, offset]);
+    const slide = element.animate(
+      [{ transform: 'translateX(0px)' }, { transform: `translateX(${PHONE_SIZE.width}px)` }],
+      { duration: SLIDE_MS, easing: EASE_IN_CUBIC, fill: 'forwards' },
+    );
+    // A slide cancelled by the container's unmount closes nothing.
+    slide.finished.then(
+      () => host.back(),
+      () => undefined,
+    );
+  }, [closing, host, isTop]);
 
   // The preview's own back control, outside the phone, asks the visible container to close.
   useEffect(() => (isTop ? host.onBackRequest(onBack) : undefined), [host, isTop, onBack]);
