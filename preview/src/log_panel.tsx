@@ -1,5 +1,5 @@
-import { memo, type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { COLORS } from './colors';
 import { copyText } from './copy_text';
 import { type ChromeStrings, type LogKind, useStrings } from './i18n';
@@ -112,10 +112,23 @@ const LogLine = memo(function LogLine({ entry, kind, text, strings }: LogLinePro
   );
 });
 
+/**
+ * The store's lines, drawn in a transition: a sync update of the panel would make React throw
+ * away a page it is rendering in a transition (a route just opened) and start that page again.
+ */
+function useLines(store: LogStore): readonly LogEntry[] {
+  const [lines, setLines] = useState(store.getLines);
+  useEffect(() => {
+    setLines(store.getLines());
+    return store.subscribe(() => startTransition(() => setLines(store.getLines())));
+  }, [store]);
+  return lines;
+}
+
 /** The module's Log lines as they are written, newest at the bottom, with the host's events. */
 export const LogPanel = memo(function LogPanel({ store, style }: { store: LogStore; style?: object }): ReactElement {
   const strings = useStrings();
-  const lines = useSyncExternalStore(store.subscribe, store.getLines);
+  const lines = useLines(store);
   // After the commit: the lines are in the page by now.
   useEffect(() => store.noteDrawn(lines.at(-1)?.id ?? 0), [store, lines]);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(() => new Set());
@@ -290,7 +303,17 @@ const styles = StyleSheet.create({
   // Filling the scroller keeps the lines at the top while there are few.
   bodyContent: { padding: 12, flexGrow: 1 },
   empty: { fontSize: 12, color: COLORS.muted },
-  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 3 },
+  // A line out of the panel's view is neither laid out nor painted: the panel holds hundreds of
+  // lines, and laying them all out again as new ones come costs a slow phone its frames. A line
+  // keeps the height it last had on screen, so the scroll position stays where it was.
+  lineRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 6,
+    marginBottom: 3,
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 17px',
+  } as ViewStyle,
   // No minimum width: a long line without spaces then wraps inside the panel instead of pushing
   // its buttons out of it.
   lineBody: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
