@@ -44,6 +44,9 @@ export class SpinnerMotion {
           duration: SPIN_PERIOD_MS,
           easing: Easing.linear,
           useNativeDriver: NATIVE_DRIVER,
+          // A loop for as long as the refresh runs: work waiting for the interactions to end,
+          // such as a list's next batch of rows, must not wait for it.
+          isInteraction: false,
         }),
       );
       this.loop.start();
