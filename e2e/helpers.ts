@@ -121,13 +121,14 @@ export function logLines(page: Page): Locator {
 
 /**
  * Texts of the module's Log lines so far, oldest first, read once the panel shows every line
- * written: it draws them when the page is idle, which a loaded machine may put off.
+ * written: it draws them when the page is idle, which a loaded machine may put off. Read as the
+ * lines' text, not as rendered: the panel does not render lines out of its view.
  */
 export async function readLog(page: Page): Promise<string[]> {
   await expect
     .poll(() => page.evaluate(() => window.previewLogDrawn?.() ?? true), { message: 'the log panel to draw its lines' })
     .toBe(true);
-  return logLines(page).allInnerTexts();
+  return logLines(page).allTextContents();
 }
 
 /** The message part of a Log line: what follows the "[file]:[member]:" stamp. */

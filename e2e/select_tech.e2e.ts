@@ -9,6 +9,7 @@ import {
   mouseDrag,
   openRoute,
   phoneScreen,
+  readLog,
   settledBox,
   topContainer,
   waitForLog,
@@ -179,9 +180,7 @@ test.describe('technician selection', () => {
       await expect(tile(screen, '点钟')).toHaveAttribute('aria-checked', 'false');
       await expect(group(screen, FIRST_GROUP.name)).toHaveAttribute('aria-checked', 'false');
       // Reloaded, and the technicians stay until a group is tapped again.
-      await expect
-        .poll(async () => (await logLines(page).allInnerTexts()).slice(before).join('\n'))
-        .toContain(GROUPS_PATH);
+      await expect.poll(async () => (await readLog(page)).slice(before).join('\n')).toContain(GROUPS_PATH);
       await expect(techRows(screen)).toHaveCount(5);
       await expect(screen.getByText('没有选择技师，等位技师待定', { exact: true })).toBeVisible();
       await shot(page, `select_tech_confirmed_${platform}`);
@@ -238,9 +237,7 @@ test.describe('technician selection', () => {
     await tile(screen, '加钟').click();
     await expect(tile(screen, '加钟')).toHaveAttribute('aria-checked', 'true');
     const responses = () =>
-      logLines(page)
-        .allInnerTexts()
-        .then((lines) => lines.filter((line) => line.includes(`] => PATH: ${GROUPS_PATH}`)).length);
+      readLog(page).then((lines) => lines.filter((line) => line.includes(`] => PATH: ${GROUPS_PATH}`)).length);
     const before = await responses();
     await mouseDrag(page, screen.getByTestId('select-tech-list'), 200, 'top');
     await expect.poll(responses).toBe(before + 1);

@@ -251,7 +251,7 @@ test.describe('log panel', () => {
       'false',
     );
     await expect(hostEvents).toHaveCount(0);
-    const kept = await lines.allInnerTexts();
+    const kept = await lines.allTextContents();
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.some((line) => /\]:(PATH|PARAM):/.test(line))).toBe(false);
     expect(kept.some((line) => line.includes(`RESPONSE[200] => PATH: ${BLACKLIST_PATH}`))).toBe(true);
@@ -259,6 +259,6 @@ test.describe('log panel', () => {
     await page.getByRole('checkbox', { name: '显示请求', exact: true }).click();
     await page.getByLabel('搜索日志', { exact: true }).fill('param:');
     await expect(lines.first()).toBeVisible();
-    expect((await lines.allInnerTexts()).every((line) => line.includes('PARAM:'))).toBe(true);
+    expect((await lines.allTextContents()).every((line) => line.includes('PARAM:'))).toBe(true);
   });
 });
