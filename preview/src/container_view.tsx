@@ -286,8 +286,9 @@ export function ContainerView({
     const element = frame.current as unknown as HTMLElement | null;
     if (closing || !isTop || element === null) return;
     setClosing(true);
+    // From where the container stands: a back during the slide in turns it around there.
     const slide = element.animate(
-      [{ transform: 'translateX(0px)' }, { transform: `translateX(${PHONE_SIZE.width}px)` }],
+      [{ transform: getComputedStyle(element).transform }, { transform: `translateX(${PHONE_SIZE.width}px)` }],
       { duration: SLIDE_MS, easing: EASE_IN_CUBIC, fill: 'forwards' },
     );
     // A slide cancelled by the container's unmount closes nothing.
