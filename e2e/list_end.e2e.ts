@@ -9,6 +9,7 @@ import {
   expectSeen,
   type HostPlatform,
   mouseDrag,
+  openLauncher,
   openRoute,
   phoneScreen,
   requestsTo,
@@ -148,4 +149,21 @@ test('ios: scrolled to its end, the blacklist ends its last row and footer above
   expect(last.y + last.height).toBeLessThanOrEqual(footer.y + 0.5);
   fs.mkdirSync(SHOTS, { recursive: true });
   await phoneScreen(page).screenshot({ path: `${SHOTS}/blacklist_end_ios.png` });
+});
+
+test('a page that never has an idle moment still gets the rest of the blacklist drawn', async ({ page, token }) => {
+  const [first] = await pagesOfNames(page, token);
+  await openLauncher(page);
+  // Every frame runs long, as on a slow phone that is scrolling: the browser is never idle.
+  await page.evaluate(() => {
+    const burn = () => {
+      const end = performance.now() + 30;
+      while (performance.now() < end) {}
+      requestAnimationFrame(burn);
+    };
+    requestAnimationFrame(burn);
+  });
+  await openRoute(page, 'callBlacklistPage');
+  // The first render holds one screen of rows; the rest of the page comes in later batches.
+  await expect(row(page, first.at(-1) ?? '')).toBeAttached();
 });

@@ -13,7 +13,7 @@ declare global {
 /**
  * Lets the browser tests wait until the page's Animated animations have all ended. Each one holds
  * an interaction handle while it runs; the handles are counted as they come and go, since the
- * manager itself only looks at them when the page is idle, which a busy page may not be for long.
+ * manager itself takes them in only on a later turn of its own.
  */
 export function exposeAnimationsIdle(): void {
   const running = new Set<number>();

@@ -5,6 +5,7 @@ import { exposeAnimationsIdle } from './animation_watch';
 import { HarnessApp } from './harness';
 import { pickLang, STRINGS } from './i18n';
 import { exposeImagesLoading } from './image_watch';
+import { runInteractionTasksOnTimers } from './interaction_tasks';
 import { readLaunchLink, readWorkbenchSettings } from './launch_link';
 import type { LogStore } from './log_store';
 import { PreviewApp } from './preview_app';
@@ -28,6 +29,7 @@ declare global {
 export async function boot(logs: LogStore): Promise<void> {
   const search = window.location.search;
   await applyStartSettings(search);
+  runInteractionTasksOnTimers();
   exposeAnimationsIdle();
   exposeImagesLoading();
   window.previewLogDrawn = logs.allDrawn;
