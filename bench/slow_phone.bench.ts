@@ -117,7 +117,7 @@ interface Session {
   longestTask: number;
   /** Frame intervals while the blacklist scrolled to its end. */
   frames: number[];
-  /** Rows the blacklist held at its end. */
+  /** Rows the blacklist had drawn when the scroll reached its end. */
   rowsAtEnd: number;
 }
 
@@ -282,7 +282,9 @@ async function bench(browser: Browser, backEnd: BackEnd): Promise<void> {
     const p95s = sessions.map((s) => percentile(s.frames, 95));
     const worsts = sessions.map((s) => Math.max(...s.frames));
     const over50 = sessions.map((s) => s.frames.filter((f) => f > 50).length);
-    const frameDetail = `${median(sessions.map((s) => s.frames.length))} frames a scroll to the end (${sessions[0]?.rowsAtEnd} rows); frames over 50 ms per scroll: ${over50.join(', ')}`;
+    // Rows drawn when the scroll reached the end: a list that leaves rows undrawn scrolls cheaply.
+    const drawn = sessions.map((s) => s.rowsAtEnd);
+    const frameDetail = `${median(sessions.map((s) => s.frames.length))} frames a scroll to the end; rows drawn at its end: ${drawn.join(', ')}; frames over 50 ms per scroll: ${over50.join(', ')}`;
     figures.push(
       figureOf(`${rate}× CPU: blacklist scrolled through its appends, p95 frame`, p95s, FRAME_P95_TARGET, frameDetail),
     );
