@@ -106,7 +106,8 @@ export interface CircularRefreshListProps<T> extends FlatListPassThrough<T> {
   contentInsetBottom?: number;
   /**
    * The one height of every row, for a list whose rows all have it: the list then places rows
-   * without measuring them, and its first render holds one screen of rows, not a fixed count.
+   * without measuring them, its first render holds one screen of rows, not a fixed count, and
+   * each later batch a third of a screen.
    */
   rowHeight?: number;
   ref?: Ref<CircularRefreshListHandle>;
@@ -159,6 +160,9 @@ export function CircularRefreshList<T>(props: CircularRefreshListProps<T>): Reac
             }),
             // Rows beyond one screen come in the batches after the first frame.
             initialNumToRender: Math.ceil(screenHeight / rowHeight),
+            // A third of a screen a batch: on a slow phone a batch of ten rows holds a frame
+            // for longer than a scrolling user notices, and an append comes as several.
+            maxToRenderPerBatch: Math.ceil(screenHeight / rowHeight / 3),
           },
     [rowHeight, contentInsetTop, screenHeight],
   );
