@@ -139,6 +139,9 @@ async function scrollToEnd(page: Page): Promise<{ frames: number[]; rows: number
   });
   const box = await scroller.boundingBox();
   if (box === null) throw new Error('the blacklist is not on screen');
+  // Found once: a locator looks the node up again at each turn, in the page, on its main thread.
+  const node = await scroller.elementHandle();
+  if (node === null) throw new Error('the blacklist is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const start = await page.evaluate(() => {
     window.__slow?.startFrames();
@@ -147,13 +150,13 @@ async function scrollToEnd(page: Page): Promise<{ frames: number[]; rows: number
   for (let turn = 0; ; turn++) {
     if (turn > 400) throw new Error('the blacklist never reached its end');
     await page.mouse.wheel(0, 120);
-    const done = await scroller.evaluate(
-      (node) =>
+    const done = await node.evaluate(
+      (list) =>
         new Promise<boolean>((resolve) =>
           requestAnimationFrame(() =>
             resolve(
-              node.textContent?.includes('没有更多数据了') === true &&
-                node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+              list.textContent?.includes('没有更多数据了') === true &&
+                list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
             ),
           ),
         ),
