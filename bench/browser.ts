@@ -51,6 +51,34 @@ export async function buildPreview(root: string): Promise<PreviewBuild> {
   return { dir, dispose: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
+/**
+ * A production build of the preview as it stood at git revision `rev`: checked out in a temporary
+ * work tree that borrows this tree's node_modules. `dispose` removes the build and the work tree.
+ */
+export async function buildPreviewAt(rev: string): Promise<PreviewBuild> {
+  const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-pages-bench-tree-'));
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: REPO_ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+  git('worktree', 'add', '--detach', '--force', tree, rev);
+  const removeTree = () => {
+    git('worktree', 'remove', '--force', tree);
+    fs.rmSync(tree, { recursive: true, force: true });
+  };
+  try {
+    fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(tree, 'node_modules'), 'dir');
+    const built = await buildPreview(tree);
+    return {
+      dir: built.dir,
+      dispose: () => {
+        built.dispose();
+        removeTree();
+      },
+    };
+  } catch (error) {
+    removeTree();
+    throw error;
+  }
+}
+
 /** The built preview of this tree: BENCH_PREVIEW_DIR when scripts/bench.mjs built it for the whole run. */
 export async function previewBuild(): Promise<PreviewBuild> {
   const given = process.env.BENCH_PREVIEW_DIR;

@@ -16,16 +16,21 @@
 // BENCH_SLOW_RATES (default "1,4,16") chooses the slowdowns, BENCH_SLOW_ROUNDS the fresh pages
 // per slowdown; BENCH_PROFILE_DIR writes a CPU profile (.cpuprofile) and a trace (.json, open in
 // Chromium's DevTools, Performance → load profile) of each slowdown's first round there.
+// BENCH_SLOW_AGAINST=<git revision> measures that revision's preview in the same run, a fresh page
+// of each in turn: this machine's speed drifts by as much as twice over an hour, so only figures
+// taken side by side compare.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { type BackEnd, startBackEnd } from './back_end';
-import { launchChromium, previewBuild, settle, withFreshPage } from './browser';
+import { buildPreviewAt, launchChromium, previewBuild, settle, withFreshPage } from './browser';
 import { type Figure, median, ms, report, spreadOf } from './figures';
 
 const RATES = (process.env.BENCH_SLOW_RATES ?? '1,4,16').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_SLOW_ROUNDS ?? 5);
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+/** A git revision measured beside this tree in the same run (its preview built in a work tree). */
+const AGAINST = process.env.BENCH_SLOW_AGAINST || undefined;
 
 /** Targets at 16×; a slower machine meets them at 4× and 1× with room to spare. */
 const FIRST_OF_LOAD_TARGET = 1000;
@@ -198,7 +203,18 @@ async function closeAll(page: Page): Promise<void> {
   });
 }
 
-async function session(browser: Browser, backEnd: BackEnd, rate: number, profile?: string): Promise<Session> {
+/**
+ * One fresh page: the five routes opened in turn, the blacklist scrolled to its end. `lenient`
+ * (for a revision measured against) lets a blacklist that never reaches its end give no frames
+ * instead of failing the run: some older revisions did not page on a wheel at every speed.
+ */
+async function session(
+  browser: Browser,
+  backEnd: BackEnd,
+  rate: number,
+  profile?: string,
+  lenient = false,
+): Promise<Session> {
   return withFreshPage(
     browser,
     `${backEnd.url}/`,
@@ -217,7 +233,12 @@ async function session(browser: Browser, backEnd: BackEnd, rate: number, profile
       let scrolled: { frames: number[]; rows: number } = { frames: [], rows: 0 };
       for (const target of ROUTES) {
         firstRows.set(target.route, await openAndTime(page, target));
-        if (target.route === BLACKLIST) scrolled = await scrollToEnd(page);
+        if (target.route === BLACKLIST) {
+          scrolled = await scrollToEnd(page).catch((error: unknown) => {
+            if (!lenient) throw error;
+            return { frames: [], rows: 0 };
+          });
+        }
         await closeAll(page);
         await settle(page);
       }
@@ -249,72 +270,113 @@ function figureOf(name: string, values: readonly number[], target: number, detai
   return { name, value: median(values), target, unit: 'ms', detail, rounds: values.length, spread: spreadOf(values) };
 }
 
-async function bench(browser: Browser, backEnd: BackEnd): Promise<void> {
+/** A preview measured in this run, on its own back-end; `label` names it in the figures. */
+interface Build {
+  label: string;
+  backEnd: BackEnd;
+  lenient: boolean;
+}
+
+/** The figures of one build's sessions at one slowdown. */
+function figuresOf(rate: number, label: string, sessions: readonly Session[]): Figure[] {
+  const at = `${rate}× CPU${label}`;
+  const figures: Figure[] = [];
+  ROUTES.forEach((target, index) => {
+    const times = sessions.map((s) => s.firstRows.get(target.route) ?? Number.NaN);
+    const first = index === 0;
+    figures.push(
+      figureOf(
+        `${at}: ${target.title} (${target.route}) click → first rows${first ? ', first of a fresh load' : ''}`,
+        times,
+        first ? FIRST_OF_LOAD_TARGET : FIRST_ROWS_TARGET,
+        `median ${ms(median(times))} of ${sessions.length} fresh pages`,
+      ),
+    );
+  });
+  const longest = sessions.map((s) => s.longestTask);
+  figures.push(
+    figureOf(
+      `${at}: longest task while opening the five routes and scrolling the blacklist`,
+      longest,
+      LONG_TASK_TARGET,
+      `0 means none over 50 ms; per page: ${longest.map((t) => t.toFixed(0)).join(', ')}`,
+    ),
+  );
+  // A page whose blacklist never reached its end (a lenient one) has no frames to count.
+  const scrolled = sessions.filter((s) => s.frames.length > 0);
+  if (scrolled.length === 0) {
+    const longestFigure = figures.at(-1);
+    if (longestFigure !== undefined)
+      longestFigure.notes = [`${at}: the blacklist never reached its end, no scroll figures`];
+    return figures;
+  }
+  const p95s = scrolled.map((s) => percentile(s.frames, 95));
+  const worsts = scrolled.map((s) => Math.max(...s.frames));
+  const over50 = scrolled.map((s) => s.frames.filter((f) => f > 50).length);
+  // Rows drawn when the scroll reached the end: a list that leaves rows undrawn scrolls cheaply.
+  const drawn = scrolled.map((s) => s.rowsAtEnd);
+  const frameDetail = `${median(scrolled.map((s) => s.frames.length))} frames a scroll to the end in ${scrolled.length} of ${sessions.length} pages; rows drawn at its end: ${drawn.join(', ')}; frames over 50 ms per scroll: ${over50.join(', ')}`;
+  figures.push(
+    figureOf(`${at}: blacklist scrolled through its appends, p95 frame`, p95s, FRAME_P95_TARGET, frameDetail),
+  );
+  figures.push(
+    figureOf(`${at}: blacklist scrolled through its appends, worst frame`, worsts, FRAME_WORST_TARGET, frameDetail),
+  );
+  return figures;
+}
+
+/**
+ * Each slowdown: one unmeasured page per build, then ROUNDS fresh pages per build, the builds
+ * taking turns (in alternating order), so that a machine whose speed drifts over the minutes of
+ * a run slows them alike.
+ */
+async function bench(browser: Browser, builds: readonly Build[]): Promise<void> {
   const load = () => `load average ${fs.readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`;
   for (const rate of RATES) {
     const loadBefore = load();
     // One unmeasured page first, so the back-end and the browser's caches are warm.
-    await session(browser, backEnd, rate);
-    const sessions: Session[] = [];
+    for (const build of builds) await session(browser, build.backEnd, rate, undefined, build.lenient);
+    const sessions: Session[][] = builds.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      const profile = PROFILE_DIR !== undefined && round === 0 ? path.join(PROFILE_DIR, `slow-${rate}x`) : undefined;
-      sessions.push(await session(browser, backEnd, rate, profile));
+      const order = builds.map((_, i) => (round % 2 === 0 ? i : builds.length - 1 - i));
+      for (const i of order) {
+        const build = builds[i] as Build;
+        const profile =
+          PROFILE_DIR !== undefined && round === 0 && i === 0 ? path.join(PROFILE_DIR, `slow-${rate}x`) : undefined;
+        sessions[i]?.push(await session(browser, build.backEnd, rate, profile, build.lenient));
+      }
     }
-    const figures: Figure[] = [];
-    ROUTES.forEach((target, index) => {
-      const times = sessions.map((s) => s.firstRows.get(target.route) ?? Number.NaN);
-      const first = index === 0;
-      figures.push(
-        figureOf(
-          `${rate}× CPU: ${target.title} (${target.route}) click → first rows${first ? ', first of a fresh load' : ''}`,
-          times,
-          first ? FIRST_OF_LOAD_TARGET : FIRST_ROWS_TARGET,
-          `median ${ms(median(times))} of ${ROUNDS} fresh pages`,
-        ),
-      );
-    });
-    const longest = sessions.map((s) => s.longestTask);
-    figures.push(
-      figureOf(
-        `${rate}× CPU: longest task while opening the five routes and scrolling the blacklist`,
-        longest,
-        LONG_TASK_TARGET,
-        `0 means none over 50 ms; per page: ${longest.map((t) => t.toFixed(0)).join(', ')}`,
-      ),
-    );
-    const p95s = sessions.map((s) => percentile(s.frames, 95));
-    const worsts = sessions.map((s) => Math.max(...s.frames));
-    const over50 = sessions.map((s) => s.frames.filter((f) => f > 50).length);
-    // Rows drawn when the scroll reached the end: a list that leaves rows undrawn scrolls cheaply.
-    const drawn = sessions.map((s) => s.rowsAtEnd);
-    const frameDetail = `${median(sessions.map((s) => s.frames.length))} frames a scroll to the end; rows drawn at its end: ${drawn.join(', ')}; frames over 50 ms per scroll: ${over50.join(', ')}`;
-    figures.push(
-      figureOf(`${rate}× CPU: blacklist scrolled through its appends, p95 frame`, p95s, FRAME_P95_TARGET, frameDetail),
-    );
-    const worst = figureOf(
-      `${rate}× CPU: blacklist scrolled through its appends, worst frame`,
-      worsts,
-      FRAME_WORST_TARGET,
-      frameDetail,
-    );
-    worst.notes = [
-      `${rate}× CPU: ${loadBefore} before, ${load()} after (the machine is shared; figures from a loaded one run high)`,
-    ];
-    figures.push(worst);
+    const figures = builds.flatMap((build, i) => figuresOf(rate, build.label, sessions[i] ?? []));
+    const last = figures.at(-1);
+    if (last !== undefined) {
+      last.notes = [
+        ...(last.notes ?? []),
+        `${rate}× CPU: ${loadBefore} before, ${load()} after (the machine is shared; figures from a loaded one run high)`,
+      ];
+    }
     figures.forEach(report);
   }
 }
 
 async function main(): Promise<void> {
-  const preview = await previewBuild();
-  const backEnd = await startBackEnd(preview.dir);
+  const previews = [await previewBuild()];
+  const labels = [''];
+  if (AGAINST !== undefined) {
+    previews.push(await buildPreviewAt(AGAINST));
+    labels.push(` at ${AGAINST}`);
+  }
+  const backEnds: BackEnd[] = [];
   const browser = await launchChromium();
   try {
-    await bench(browser, backEnd);
+    for (const preview of previews) backEnds.push(await startBackEnd(preview.dir));
+    await bench(
+      browser,
+      backEnds.map((backEnd, i) => ({ label: labels[i] ?? '', backEnd, lenient: i > 0 })),
+    );
   } finally {
     await browser.close();
-    await backEnd.close();
-    preview.dispose();
+    for (const backEnd of backEnds) await backEnd.close();
+    for (const preview of previews) preview.dispose();
   }
 }
 
