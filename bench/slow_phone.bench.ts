@@ -17,13 +17,13 @@
 // per slowdown; BENCH_PROFILE_DIR writes a CPU profile (.cpuprofile) and a trace (.json, open in
 // Chromium's DevTools, Performance → load profile) of each slowdown's first round there.
 // BENCH_SLOW_AGAINST=<git revision> measures that revision's preview in the same run, a fresh page
-// of each in turn: this machine's speed drifts by as much as twice over an hour, so only figures
-// taken side by side compare.
+// of each in turn: a machine's speed can drift twofold over an hour, so only figures taken side
+// by side compare.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { type BackEnd, startBackEnd } from './back_end';
-import { buildPreviewAt, launchChromium, previewBuild, settle, withFreshPage } from './browser';
+import { buildPreviewAt, launchChromium, type PreviewBuild, previewBuild, settle, withFreshPage } from './browser';
 import { type Figure, median, ms, report, spreadOf } from './figures';
 
 const RATES = (process.env.BENCH_SLOW_RATES ?? '1,4,16').split(',').map(Number);
@@ -359,24 +359,26 @@ async function bench(browser: Browser, builds: readonly Build[]): Promise<void> 
 }
 
 async function main(): Promise<void> {
-  const previews = [await previewBuild()];
-  const labels = [''];
-  if (AGAINST !== undefined) {
-    previews.push(await buildPreviewAt(AGAINST));
-    labels.push(` at ${AGAINST}`);
-  }
+  const previews: { label: string; lenient: boolean; build: PreviewBuild }[] = [];
   const backEnds: BackEnd[] = [];
-  const browser = await launchChromium();
+  let browser: Browser | undefined;
   try {
-    for (const preview of previews) backEnds.push(await startBackEnd(preview.dir));
-    await bench(
-      browser,
-      backEnds.map((backEnd, i) => ({ label: labels[i] ?? '', backEnd, lenient: i > 0 })),
-    );
+    previews.push({ label: '', lenient: false, build: await previewBuild() });
+    if (AGAINST !== undefined) {
+      previews.push({ label: ` at ${AGAINST}`, lenient: true, build: await buildPreviewAt(AGAINST) });
+    }
+    const builds: Build[] = [];
+    for (const { label, lenient, build } of previews) {
+      const backEnd = await startBackEnd(build.dir);
+      backEnds.push(backEnd);
+      builds.push({ label, lenient, backEnd });
+    }
+    browser = await launchChromium();
+    await bench(browser, builds);
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const backEnd of backEnds) await backEnd.close();
-    for (const preview of previews) preview.dispose();
+    for (const { build } of previews) build.dispose();
   }
 }
 
